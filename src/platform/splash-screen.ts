@@ -1,0 +1,4 @@
+export abstract class SplashScreen {
+  /** Hides the splash screen; hiding it again does nothing. */
+  abstract hide(): void;
+}

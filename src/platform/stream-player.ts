@@ -1,0 +1,34 @@
+/** Options with which a native live-stream player is opened. */
+export interface StreamPlayerOptions {
+  url: string;
+  audioOnly: boolean;
+  /** Milliseconds. */
+  connectTimeout: number;
+  /** Milliseconds. */
+  readTimeout: number;
+  retryCount: number;
+}
+
+/** A status report; the app reads these fields by name and ignores others. */
+export interface StreamPlayerReport {
+  eventType?: string;
+  playbackState?: string;
+  loading?: boolean;
+  eventAction?: string;
+  eventKeycode?: string;
+}
+
+/** The Android native player of live network audio streams. */
+export abstract class StreamPlayer {
+  /** Opens a player for the stream; its reports arrive through the two functions. */
+  abstract open(
+    options: StreamPlayerOptions,
+    onReport: (report: StreamPlayerReport) => void,
+    onError: (error: unknown) => void,
+  ): void;
+  /** Switches the open player to another stream address. */
+  abstract switchTo(url: string): void;
+  abstract stop(): void;
+  /** Closes and discards the open player, ending its connection. */
+  abstract close(): void;
+}

@@ -1,0 +1,6 @@
+import { Provider } from '@angular/core';
+
+/** The browser adapters of every platform port. */
+export function provideWebPlatform(): Provider[] {
+  return [];
+}
