@@ -1,0 +1,86 @@
+import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular';
+
+import { NativeHttp, NativeHttpFailure } from '../../../platform/native-http';
+import { HttpProvider } from './http';
+import { HttpNativeProvider } from './http-native';
+import { HttpWebViewProvider } from './http-web-view';
+
+function fakeNativeHttp() {
+  return {
+    get: vi.fn().mockResolvedValue({ status: 200, data: '<xml/>' }),
+    post: vi.fn().mockResolvedValue({ status: 201, data: '{"ok":true}' }),
+    setRequestTimeout: vi.fn(),
+    setHeader: vi.fn(),
+  };
+}
+
+describe('HttpNativeProvider', () => {
+  let native: ReturnType<typeof fakeNativeHttp>;
+  let transport: HttpNativeProvider;
+
+  beforeEach(() => {
+    native = fakeNativeHttp();
+    TestBed.configureTestingModule({ providers: [{ provide: NativeHttp, useValue: native }] });
+    transport = TestBed.inject(HttpNativeProvider);
+  });
+
+  it('sends fields with an empty header set and completes with the data', async () => {
+    await expect(transport.get('https://a.example/x', { q: 'a' }, { Accept: 'x' })).resolves.toBe('<xml/>');
+    await expect(transport.get('https://a.example/y')).resolves.toBe('<xml/>');
+    await expect(
+      transport.post('https://a.example/z', { app_key: 'k' }, { 'Content-Type': 'application/json' }),
+    ).resolves.toBe('{"ok":true}');
+
+    expect(native.get.mock.calls).toEqual([
+      ['https://a.example/x', { q: 'a' }, {}],
+      ['https://a.example/y', {}, {}],
+    ]);
+    expect(native.post).toHaveBeenCalledWith('https://a.example/z', { app_key: 'k' }, {});
+  });
+
+  it("passes the native client's failure on unchanged", async () => {
+    const failure: NativeHttpFailure = { status: 500, error: 'Internal Server Error' };
+    native.post.mockRejectedValue(failure);
+
+    await expect(transport.post('https://a.example/z', {})).rejects.toBe(failure);
+  });
+
+  it('hands the time-out as a whole number and the header with its host to the native client', () => {
+    transport.setRequestTimeout('15000');
+    transport.setRequestTimeout(2500.7);
+    transport.setHeader('https://ads.example/ondemand', 'Content-Type', 'application/xml');
+
+    expect(native.setRequestTimeout.mock.calls).toEqual([[15000], [2500]]);
+    expect(native.setHeader).toHaveBeenCalledWith(
+      'https://ads.example/ondemand',
+      'Content-Type',
+      'application/xml',
+    );
+  });
+});
+
+describe('HttpProvider', () => {
+  function transportOn(system: string) {
+    const webView = { name: 'web view' };
+    const native = { name: 'native' };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Platform, useValue: { is: (name: string) => name === system } },
+        { provide: HttpWebViewProvider, useValue: webView },
+        { provide: HttpNativeProvider, useValue: native },
+      ],
+    });
+    return { http: TestBed.inject(HttpProvider).http, webView, native };
+  }
+
+  it.each(['ios', 'android'])('takes the native transport on %s', (system) => {
+    const { http, native } = transportOn(system);
+    expect(http).toBe(native);
+  });
+
+  it('takes the web-view transport in a desktop browser', () => {
+    const { http, webView } = transportOn('desktop');
+    expect(http).toBe(webView);
+  });
+});

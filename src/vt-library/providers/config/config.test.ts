@@ -1,0 +1,135 @@
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { DEPLOYMENT } from '../../../settings/deployment';
+import { AppConfig } from './app-config';
+import { ConfigProvider } from './config';
+
+const SHIPPED: AppConfig = {
+  appKey: '312e24139b5f01fef490022c120b2ae3',
+  defaultRadioID: '417',
+  defaultRadioName: 'Rádio Solvedo FM',
+  motherRadioID: '',
+  appVersion: '0.0.0',
+};
+
+describe('ConfigProvider', () => {
+  let config: ConfigProvider;
+  let httpTesting: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    config = TestBed.inject(ConfigProvider);
+    httpTesting = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => httpTesting.verify());
+
+  /** Loads a configuration file with the given text. */
+  async function load(text: string): Promise<AppConfig> {
+    const loaded = config.loadConfig();
+    const request = httpTesting.expectOne('assets/data/config.json');
+    expect(request.request.method).toBe('GET');
+    request.flush(text);
+    return loaded;
+  }
+
+  async function loadWith(extra: Partial<AppConfig>): Promise<void> {
+    await load(JSON.stringify({ ...SHIPPED, ...extra }));
+  }
+
+  describe('loadConfig', () => {
+    it('reads the packaged file relative to the page and keeps its object', async () => {
+      await expect(load(JSON.stringify(SHIPPED))).resolves.toEqual(SHIPPED);
+      expect(config.getData()).toEqual(SHIPPED);
+    });
+
+    it('fails when the file is missing, and nothing is loaded', async () => {
+      const loaded = config.loadConfig();
+      httpTesting
+        .expectOne('assets/data/config.json')
+        .flush('Not found', { status: 404, statusText: 'Not Found' });
+
+      await expect(loaded).rejects.toBeInstanceOf(HttpErrorResponse);
+      expect(config.getData()).toBeUndefined();
+      expect(config.getServiceUrl('GET_RADIO_JSON')).toBe('');
+    });
+
+    it('fails with the parse error when the file is not JSON, and nothing is loaded', async () => {
+      await expect(load('{ "appKey": ')).rejects.toBeInstanceOf(SyntaxError);
+      expect(config.getData()).toBeUndefined();
+    });
+  });
+
+  describe('resolvers', () => {
+    it('give the empty text for every key before the configuration is loaded', () => {
+      expect(config.getData()).toBeUndefined();
+      for (const key of ['GET_RADIO_JSON', 'MUSIC_SEARCH', 'ADD_LISTENER']) {
+        expect(config.getServiceUrl(key)).toBe('');
+        expect(config.getApiUrl(key)).toBe('');
+      }
+    });
+
+    it('answer from the built-in tables with the shipped file', async () => {
+      await loadWith({});
+
+      expect(config.getServiceUrl('GET_RADIO_JSON')).toBe(`${DEPLOYMENT.brokerUrl}/getRadioJson/`);
+      expect(config.getServiceUrl('GET_RADIOS')).toBe(`${DEPLOYMENT.brokerUrl}/radios`);
+      expect(config.getApiUrl('MUSIC_SEARCH')).toBe(`${DEPLOYMENT.apiUrl}/music/search`);
+    });
+
+    it('resolve ADD_LISTENER differently in the broker and the API tables', async () => {
+      await loadWith({});
+
+      expect(config.getServiceUrl('ADD_LISTENER')).toBe(`${DEPLOYMENT.brokerUrl}/addListener/`);
+      expect(config.getApiUrl('ADD_LISTENER')).toBe(`${DEPLOYMENT.apiUrl}/user/signup`);
+    });
+
+    it.each([
+      ['unknown key', 'NO_SUCH_SERVICE'],
+      ['key in another case', 'get_radio_json'],
+      ['API key asked of the broker table', 'MUSIC_SEARCH'],
+    ])('give the empty text for a %s', async (_case, key) => {
+      await loadWith({});
+
+      expect(config.getServiceUrl(key)).toBe('');
+    });
+
+    it("let the file's broker table win: an http uri alone, a relative one after the file's base", async () => {
+      await loadWith({
+        serverUrl: 'https://own.example/brokers',
+        services: [
+          { service: 'GET_RADIO_JSON', uri: 'https://radio.example/record/' },
+          { service: 'GET_MUSIC_METADATA', uri: '/meta/' },
+          { service: 'GET_MUSIC_METADATA', uri: '/second-entry-never-used/' },
+        ],
+      });
+
+      expect(config.getServiceUrl('GET_RADIO_JSON')).toBe('https://radio.example/record/');
+      expect(config.getServiceUrl('GET_MUSIC_METADATA')).toBe('https://own.example/brokers/meta/');
+      // A key the file lacks falls back to the built-in table and base.
+      expect(config.getServiceUrl('PING')).toBe(`${DEPLOYMENT.brokerUrl}/ping/`);
+    });
+
+    it("let the file's API table win the same way, matching keys case-sensitively", async () => {
+      await loadWith({
+        apiUrl: 'http://own.example/v1',
+        apiEndpoints: [
+          { service: 'MUSIC_SEARCH', uri: '/search' },
+          { service: 'music_current', uri: 'http://elsewhere.example/current' },
+        ],
+      });
+
+      expect(config.getApiUrl('MUSIC_SEARCH')).toBe('http://own.example/v1/search');
+      expect(config.getApiUrl('GET_CURRENT_MUSIC')).toBe(`${DEPLOYMENT.apiUrl}/music/current`);
+      expect(config.getApiUrl('MUSIC_CURRENT')).toBe('');
+    });
+
+    it('give a page-relative URL for a relative uri when the file has no base of its own', async () => {
+      await loadWith({ services: [{ service: 'PING', uri: '/ping/' }] });
+
+      expect(config.getServiceUrl('PING')).toBe('/ping/');
+    });
+  });
+});
