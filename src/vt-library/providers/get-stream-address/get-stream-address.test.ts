@@ -1,0 +1,63 @@
+import { TestBed } from '@angular/core/testing';
+
+import { ApiProvider } from '../api/api';
+import { AppConfig } from '../config/app-config';
+import { ConfigProvider } from '../config/config';
+import { GetStreamAddressProvider } from './get-stream-address';
+
+const SERVICE_URL = 'https://broker.example/brokers/getStreamAddressJson/';
+
+describe('GetStreamAddressProvider', () => {
+  let apiGet: ReturnType<typeof vi.fn>;
+  let service: GetStreamAddressProvider;
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    apiGet = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ApiProvider, useValue: { get: apiGet } },
+        {
+          provide: ConfigProvider,
+          useValue: {
+            getServiceUrl: (key: string) => (key === 'GET_STREAM_ADDRESS' ? SERVICE_URL : ''),
+            getData: (): Partial<AppConfig> => ({ appKey: 'CFGKEY' }),
+          },
+        },
+      ],
+    });
+    service = TestBed.inject(GetStreamAddressProvider);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['the given key', 'STATION', `${SERVICE_URL}/STATION`],
+    ["the configuration's app key", undefined, `${SERVICE_URL}/CFGKEY`],
+  ])('asks past the cache with %s after two slashes, and keeps the address', async (_name, key, url) => {
+    apiGet.mockResolvedValue({ url: 'http://stream/live', other: 'ignored' });
+
+    await expect(service.get(key)).resolves.toBe('http://stream/live');
+
+    expect(apiGet).toHaveBeenCalledExactlyOnceWith(url, true);
+    expect(url).toContain('getStreamAddressJson//');
+    expect(service.data).toBe('http://stream/live');
+  });
+
+  it.each([
+    ['a failed request', () => apiGet.mockRejectedValue(new Error('500'))],
+    ['an answer without url', () => apiGet.mockResolvedValue({ address: 'http://stream/live' })],
+    ['a url that is not text', () => apiGet.mockResolvedValue({ url: 42 })],
+    ['an empty url', () => apiGet.mockResolvedValue({ url: '' })],
+    ['a null answer', () => apiGet.mockResolvedValue(null)],
+  ])('empties the cache and fails with the failure text on %s', async (_name, arrange) => {
+    apiGet.mockResolvedValueOnce({ url: 'http://stream/old' });
+    await service.get();
+    arrange();
+
+    await expect(service.get()).rejects.toThrow(
+      expect.objectContaining({ message: 'Não foi possível carregar o endereço do áudio.' }),
+    );
+    expect(service.data).toBe('');
+  });
+});

@@ -1,0 +1,45 @@
+import { inject, Injectable } from '@angular/core';
+
+import { ApiProvider } from '../api/api';
+import { ConfigProvider } from '../config/config';
+
+export const STREAM_ADDRESS_FAILURE = 'Não foi possível carregar o endereço do áudio.';
+
+/** Asks the broker for the live stream's address and keeps the last one it gave. */
+@Injectable({ providedIn: 'root' })
+export class GetStreamAddressProvider {
+  private readonly config = inject(ConfigProvider);
+  private readonly api = inject(ApiProvider);
+
+  /** The address of the last successful request; empty before the first and after any failure. */
+  data = '';
+
+  /** The stream address for the key, by default the configuration's app key. */
+  async get(appKey?: string): Promise<string> {
+    try {
+      const key = appKey ?? this.config.getData()?.appKey;
+      const serviceUrl = this.config.getServiceUrl('GET_STREAM_ADDRESS');
+      if (!key || !serviceUrl) {
+        throw new Error(`no ${key ? 'service address' : 'key'} for the stream address`);
+      }
+      // The service's URI already ends in "/", so the path carries two slashes before the key.
+      const answer = await this.api.get<unknown>(`${serviceUrl}/${key}`, true);
+      const url = streamUrlOf(answer);
+      this.data = url;
+      return url;
+    } catch (error) {
+      console.log('GetStreamAddress: request failed', error);
+      this.data = '';
+      throw new Error(STREAM_ADDRESS_FAILURE);
+    }
+  }
+}
+
+/** The answer's `url`; an answer without one can't be played, so it counts as a failure. */
+function streamUrlOf(answer: unknown): string {
+  const url = typeof answer === 'object' && answer !== null ? (answer as { url?: unknown }).url : undefined;
+  if (typeof url !== 'string' || url === '') {
+    throw new Error('answer without a stream address');
+  }
+  return url;
+}

@@ -1,0 +1,166 @@
+import { TestBed } from '@angular/core/testing';
+
+import { Events } from '../../../app/events';
+import { LockScreenControls } from '../../../platform/lock-screen-controls';
+import { StreamPlayer } from '../../../platform/stream-player';
+import { PlayerAndroidProvider } from './player-android';
+import { FakeLockScreenControls, FakeStreamPlayer, recordStatuses } from './testing/fake-ports';
+
+const READY = { eventType: 'STATE_CHANGED_EVENT', playbackState: 'STATE_READY' };
+const BACK = { eventType: 'KEY_EVENT', eventAction: 'ACTION_UP', eventKeycode: 'KEYCODE_BACK' };
+
+describe('PlayerAndroidProvider', () => {
+  let native: FakeStreamPlayer;
+  let lockScreen: FakeLockScreenControls;
+  let statuses: string[];
+  let player: PlayerAndroidProvider;
+
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    native = new FakeStreamPlayer();
+    lockScreen = new FakeLockScreenControls();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: StreamPlayer, useValue: native },
+        { provide: LockScreenControls, useValue: lockScreen },
+      ],
+    });
+    statuses = recordStatuses(TestBed.inject(Events));
+    player = TestBed.inject(PlayerAndroidProvider);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('starts as Connecting, not playing, with no address', () => {
+    expect([player.isPlaying, player.iconName, player.state, player.url]).toEqual([
+      false,
+      'circles',
+      'Conectando...',
+      '',
+    ]);
+  });
+
+  it('opens the native player with its fixed options, and takes the address with its first report', () => {
+    player.play('http://radio/a', 'ignored');
+
+    expect(statuses).toEqual(['circles/Conectando...']);
+    expect(native.opened[0].options).toEqual({
+      url: 'http://radio/a',
+      audioOnly: true,
+      connectTimeout: 5000,
+      readTimeout: 3000,
+      retryCount: 5,
+    });
+    expect(player.url).toBe('');
+
+    native.report(READY);
+    expect(player.url).toBe('http://radio/a');
+    expect([player.isPlaying, player.iconName, player.state]).toEqual([true, 'pause', 'Ouvindo']);
+    expect(lockScreen.flags).toEqual([false, true]);
+  });
+
+  it.each([
+    [{ playbackState: 'STATE_BUFFERING', loading: true }, 'circles/Conectando...', false],
+    [{ playbackState: 'STATE_BUFFERING', loading: false }, 'play/Pausado', false],
+    [{ eventType: 'STATE_CHANGED_EVENT', playbackState: 'STATE_ENDED' }, 'play/Erro', false],
+    [{ eventType: 'STOP_EVENT' }, 'play/Pausado', false],
+  ])('publishes the status of report %o', (report, status, isPlaying) => {
+    player.play('http://radio/a');
+    native.report(READY);
+    native.report(report);
+    expect(statuses.at(-1)).toBe(status);
+    expect(player.isPlaying).toBe(isPlaying);
+  });
+
+  it('publishes each repeated ready report again, and nothing for key, timeline and touch reports', () => {
+    player.play('http://radio/a');
+    native.report(READY);
+    native.report(READY);
+    native.report({ eventType: 'KEY_EVENT', eventAction: 'ACTION_DOWN', eventKeycode: 'KEYCODE_BACK' });
+    native.report({ eventType: 'TIMELINE_EVENT' });
+    native.report({ eventType: 'TOUCH_EVENT' });
+    expect(statuses).toEqual(['circles/Conectando...', 'pause/Ouvindo', 'pause/Ouvindo']);
+  });
+
+  it('switches the open player on later plays, also after a stop and an error report', () => {
+    player.play('http://radio/a');
+    native.report(READY);
+    player.stop();
+    player.play('http://radio/b');
+    native.opened[0].error(new Error('network'));
+    player.play('http://radio/c');
+
+    expect(native.calls).toEqual([
+      'open http://radio/a',
+      'stop',
+      'switch http://radio/b',
+      'switch http://radio/c',
+    ]);
+    expect(statuses).toEqual([
+      'circles/Conectando...',
+      'pause/Ouvindo',
+      'play/Pausado',
+      'circles/Conectando...',
+      'play/Erro',
+      'circles/Conectando...',
+    ]);
+  });
+
+  it('publishes Paused before it tells the native player to stop', () => {
+    const order: string[] = [];
+    TestBed.inject(Events).subscribe('player:status', (_icon, state) => order.push(state));
+    native.stop = () => order.push('native stop');
+    player.stop();
+    expect(order).toEqual(['Pausado', 'native stop']);
+  });
+
+  it('closes on the Back key release, and the next play opens a new player', () => {
+    player.play('http://radio/a');
+    native.report(READY);
+    native.report(BACK);
+
+    expect(statuses.at(-1)).toBe('play/Pausado');
+    expect(player.url).toBe('');
+    expect(native.calls).toEqual(['open http://radio/a', 'close']);
+
+    player.play('http://radio/b');
+    expect(native.calls.at(-1)).toBe('open http://radio/b');
+  });
+
+  it('ignores late reports of a closed player, so the next play still opens a new one', () => {
+    player.play('http://radio/a');
+    native.report(BACK);
+    const closed = native.opened[0];
+    closed.report({ playbackState: 'STATE_IDLE' });
+    closed.error('gone');
+
+    expect(statuses).toEqual(['circles/Conectando...', 'play/Pausado']);
+    expect(player.url).toBe('');
+    player.play('http://radio/a');
+    expect(native.calls.at(-1)).toBe('open http://radio/a');
+  });
+
+  it('opens twice when a second play comes before the first report', () => {
+    player.play('http://radio/a');
+    player.play('http://radio/b');
+    expect(native.calls).toEqual(['open http://radio/a', 'open http://radio/b']);
+  });
+
+  it.each(['reject', 'throw'] as const)(
+    'still publishes when the lock-screen controls %s',
+    async (failure) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      lockScreen.failure = failure;
+      player.play('http://radio/a');
+      native.report(READY);
+      await Promise.resolve();
+      expect(statuses).toEqual(['circles/Conectando...', 'pause/Ouvindo']);
+      expect(log).toHaveBeenCalled();
+    },
+  );
+
+  it('dismisses the lock-screen controls on destroy', () => {
+    player.destroy();
+    expect(lockScreen.dismissed).toBe(1);
+  });
+});

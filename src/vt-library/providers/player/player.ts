@@ -1,0 +1,52 @@
+import { inject, Injectable } from '@angular/core';
+
+import { Device } from '../../../platform/device';
+import { LockScreenAction, LockScreenControls } from '../../../platform/lock-screen-controls';
+import { ConfigProvider } from '../config/config';
+import { GetStreamAddressProvider } from '../get-stream-address/get-stream-address';
+import { PlayerAndroidProvider } from './player-android';
+import { PlayerIOSProvider } from './player-ios';
+import { RadioPlayer } from './radio-player';
+
+/** The one player object of the app, over the platform player of the phone's system. */
+@Injectable({ providedIn: 'root' })
+export class PlayerProvider {
+  private readonly device = inject(Device);
+  private readonly config = inject(ConfigProvider);
+  private readonly streamAddress = inject(GetStreamAddressProvider);
+  private readonly lockScreen = inject(LockScreenControls);
+
+  // Chosen once; only the chosen platform player is ever created.
+  readonly player: RadioPlayer =
+    this.device.systemName() === 'Android' ? inject(PlayerAndroidProvider) : inject(PlayerIOSProvider);
+
+  constructor() {
+    this.player.playStopClick = () => this.playStopClick();
+    this.lockScreen.onAction((action) => this.onLockScreenAction(action));
+  }
+
+  /** The listener's toggle: stops a playing stream, else plays the cached address or asks the broker for one. */
+  private playStopClick(): void {
+    if (this.player.isPlaying) {
+      this.player.stop();
+      return;
+    }
+    if (this.streamAddress.data) {
+      this.player.play(this.streamAddress.data);
+      return;
+    }
+    this.streamAddress.get(this.config.getData()?.appKey).then(
+      (url) => this.player.play(url),
+      // Nothing is shown: the status stays as it was, and the next toggle asks again.
+      (error: unknown) => console.log('Player: no stream address', error),
+    );
+  }
+
+  /** Lock-screen keys act like the button, but only in the direction they name. */
+  private onLockScreenAction(action: LockScreenAction): void {
+    const wantsPlaying = action === 'play';
+    if (this.player.isPlaying !== wantsPlaying) {
+      this.player.playStopClick();
+    }
+  }
+}

@@ -1,0 +1,15 @@
+/** The player object of the live stream, whichever platform player is behind it. */
+export interface RadioPlayer {
+  isPlaying: boolean;
+  iconName: string;
+  state: string;
+  /** The stream address last handed to the platform player. */
+  url: string;
+  play(url: string, _?: unknown): void;
+  stop(): void;
+  /** Dismisses the lock-screen media controls. */
+  destroy(): void;
+  createMediaPlayer(): void;
+  /** The listener's play/stop toggle; set by `PlayerProvider`. */
+  playStopClick: () => void;
+}

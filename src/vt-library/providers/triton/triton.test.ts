@@ -1,0 +1,333 @@
+import { TestBed } from '@angular/core/testing';
+
+import { Device, SystemName } from '../../../platform/device';
+import { MediaPlayer, MediaStatus } from '../../../platform/media-player';
+import { DEPLOYMENT } from '../../../settings/deployment';
+import { HttpProvider } from '../api/http';
+import { HttpTransport } from '../api/http-transport';
+import { AppProvider } from '../app/app';
+import { StationRecord } from '../app/station-record';
+import { FakeDevice, FakeMediaPlayer } from '../player/testing/fake-ports';
+import { TritonProvider } from './triton';
+import { VastTree } from './vast-tree';
+
+const TRACKING = ['start', 'firstQuartile', 'midpoint', 'thirdQuartile', 'complete'].map(
+  (event) => `http://track/${event}`,
+);
+
+function creative(options: { media?: string; duration?: string; tracking?: string[] } = {}): string {
+  const { media = 'http://ads/clip.mp3', duration = '00:00:30.000', tracking = TRACKING } = options;
+  return `<Creative><Linear>
+    <Duration>${duration}</Duration>
+    <TrackingEvents>${tracking.map((url) => `<Tracking event="x">${url}</Tracking>`).join('')}</TrackingEvents>
+    <MediaFiles>${media ? `<MediaFile type="audio/mpeg">${media}</MediaFile>` : ''}</MediaFiles>
+  </Linear></Creative>`;
+}
+
+function vast(creatives = [creative()], impressions = ['http://imp/1']): string {
+  return `<?xml version="1.0" encoding="UTF-8"?><VAST version="2.0"><Ad id="1"><InLine>
+    ${impressions.map((url) => `<Impression>${url}</Impression>`).join('')}
+    <Creatives>${creatives.join('')}</Creatives>
+  </InLine></Ad></VAST>`;
+}
+
+/** A transport that answers the ad request with `adAnswer`, and other addresses by `answers` (default: at once). */
+class FakeHttp implements HttpTransport {
+  readonly calls: { url: string; at: number }[] = [];
+  readonly headers: string[][] = [];
+  adAnswer: string | Error = vast();
+  readonly answers = new Map<string, () => Promise<string>>();
+  readonly get = vi.fn((url: string) => {
+    this.calls.push({ url, at: Date.now() });
+    if (url.includes('/ars?')) {
+      return this.adAnswer instanceof Error ? Promise.reject(this.adAnswer) : Promise.resolve(this.adAnswer);
+    }
+    return this.answers.get(url)?.() ?? Promise.resolve('');
+  });
+  post(): Promise<string> {
+    return Promise.reject(new Error('no post here'));
+  }
+  setRequestTimeout(): void {
+    // The test transport never times out.
+  }
+  setHeader(host: string, name: string, value: string): void {
+    this.headers.push([host, name, value]);
+  }
+  /** Addresses called apart from the ad request, in order. */
+  pings(): string[] {
+    return this.calls.map((call) => call.url).filter((url) => !url.includes('/ars?'));
+  }
+  /** That address answers after a delay, or fails. */
+  answer(url: string, how: { after: number } | 'fail'): void {
+    this.answers.set(url, () =>
+      how === 'fail'
+        ? Promise.reject(new Error('500'))
+        : new Promise((resolve) => setTimeout(() => resolve(''), how.after)),
+    );
+  }
+}
+
+describe('TritonProvider', () => {
+  let http: FakeHttp;
+  let media: FakeMediaPlayer;
+  let station: StationRecord | undefined;
+  let triton: TritonProvider;
+
+  function setUp(system: SystemName = 'Android'): void {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: HttpProvider, useValue: { http } },
+        { provide: MediaPlayer, useValue: media },
+        { provide: Device, useValue: new FakeDevice(system) },
+        {
+          provide: AppProvider,
+          useValue: { getCurrentRadio: () => station, getUUID: () => Promise.resolve('app:1234') },
+        },
+      ],
+    });
+    triton = TestBed.inject(TritonProvider);
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    http = new FakeHttp();
+    media = new FakeMediaPlayer();
+    station = { key: 'solvedo', custom_json_data: { triton: true } };
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  const ad = (xml: string): VastTree => triton.convertToJson(xml);
+
+  describe('ad request', () => {
+    it.each([
+      ['Android', 'android'],
+      ['iOS', 'ios'],
+      ['browser', 'ios'],
+    ] as const)('on %s sends the parameters in order with agent-os %s', async (system, agentOS) => {
+      setUp(system);
+      await triton.get();
+
+      const url =
+        `${DEPLOYMENT.adServerUrl}/ars?stid=${DEPLOYMENT.adStationId}&type=preroll&fmt=vast&lsid=app:1234` +
+        `&version=1.6.8&banners=none&at=audio&agent-os=${agentOS}`;
+      expect(http.get).toHaveBeenCalledExactlyOnceWith(url);
+      expect(http.headers).toEqual([[url, 'Content-Type', 'application/xml']]);
+      expect(triton.mVAST?.mAgentOS).toBe(agentOS);
+      expect(triton.mAudioUrl).toBe('http://ads/clip.mp3');
+    });
+
+    it.each([
+      ['no current radio', undefined],
+      ['no custom_json_data', { key: 'solvedo' }],
+      ['custom_json_data null', { key: 'solvedo', custom_json_data: null }],
+      ['triton false', { key: 'solvedo', custom_json_data: { triton: false } }],
+      ['triton as the text "true"', { key: 'solvedo', custom_json_data: { triton: 'true' } }],
+    ])('with %s sends nothing and fails as switched off', async (_name, record) => {
+      station = record;
+      setUp();
+      await expect(triton.get()).rejects.toThrow('Triton desativada ou não configurada no admin!!!');
+      expect(http.calls).toEqual([]);
+    });
+
+    it.each([
+      ['an empty VAST element', '<VAST/>'],
+      ['a text that is not XML', '{"ad": "none"}'],
+      ['an empty text', ''],
+      ['no MediaFile', vast([creative({ media: '' })])],
+      ['no Creative', vast([])],
+      ['a transport failure', new Error('500 Internal Server Error')],
+    ])('fails on %s', async (_name, answer) => {
+      http.adAnswer = answer;
+      setUp();
+      await expect(triton.get()).rejects.toThrow();
+    });
+  });
+
+  describe('reading the ad', () => {
+    beforeEach(() => setUp());
+
+    it('takes everything from the first of two creatives', () => {
+      const second = creative({
+        media: 'http://ads/other.mp3',
+        duration: '00:01:00',
+        tracking: ['http://other/t'],
+      });
+      const twoCreatives = ad(vast([creative(), second]));
+      expect(triton.getAudioURL(twoCreatives)).toBe('http://ads/clip.mp3');
+      expect(triton.getAudioDuration(twoCreatives)).toBe(30000);
+      expect(triton.getTrackingEvents(twoCreatives)).toEqual(TRACKING);
+    });
+
+    it('reads addresses without the white space around them, CDATA included', () => {
+      const spaced = ad(
+        vast(
+          [
+            creative({
+              media: '\n  <![CDATA[ http://ads/clip.mp3 ]]>\n',
+              tracking: ['  http://track/start\n'],
+            }),
+          ],
+          [' <![CDATA[\thttp://imp/1 ]]> ', '\n http://imp/2 \n'],
+        ),
+      );
+      expect(triton.getAudioURL(spaced)).toBe('http://ads/clip.mp3');
+      expect(triton.getTrackingEvents(spaced)).toEqual(['http://track/start']);
+      expect(triton.getImpressionConfirmationURLs(spaced)).toEqual(['http://imp/1', 'http://imp/2']);
+    });
+
+    it.each([
+      ['00:00:30.000', 30000],
+      ['00:01:00.000', 60000],
+      ['00:00:30', 30000],
+      ['01:02:03.5', 3723500],
+      ['30', undefined],
+      ['', undefined],
+      ['00:00:xx', undefined],
+    ])('reads the Duration %j as %s ms', (duration, ms) => {
+      expect(triton.getAudioDuration(ad(vast([creative({ duration })])))).toBe(ms);
+    });
+
+    it('keeps entity-escaped query addresses intact', () => {
+      const escaped = ad(vast([creative({ media: 'http://ads/clip.mp3?a=1&amp;b=2' })]));
+      expect(triton.getAudioURL(escaped)).toBe('http://ads/clip.mp3?a=1&b=2');
+    });
+  });
+
+  describe('tracking', () => {
+    beforeEach(() => setUp());
+
+    it('sends the quartiles 7500, 15000 and 22500 ms after the start ping has been answered', async () => {
+      http.answer(TRACKING[0], { after: 1000 });
+      const t0 = Date.now();
+
+      triton.dispatchTrackingEvent(ad(vast()), 'RUNNING');
+      await vi.advanceTimersByTimeAsync(30000);
+
+      expect(http.calls.map(({ url, at }) => [url, at - t0])).toEqual([
+        [TRACKING[0], 0],
+        [TRACKING[1], 8500],
+        [TRACKING[2], 16000],
+        [TRACKING[3], 23500],
+      ]);
+    });
+
+    it('sends no quartile when the start ping fails', async () => {
+      http.answer(TRACKING[0], 'fail');
+      triton.dispatchTrackingEvent(ad(vast()), 'RUNNING');
+      await vi.advanceTimersByTimeAsync(60000);
+      expect(http.pings()).toEqual([TRACKING[0]]);
+    });
+
+    it('calls the impressions in order after the complete ping, each after the previous answer', async () => {
+      http.answer('http://imp/1', { after: 500 });
+      triton.dispatchTrackingEvent(
+        ad(vast([creative()], ['http://imp/1', 'http://imp/2', 'http://imp/3'])),
+        'SUCCESS',
+      );
+
+      await vi.advanceTimersByTimeAsync(499);
+      expect(http.pings()).toEqual([TRACKING[4], 'http://imp/1']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(http.pings()).toEqual([TRACKING[4], 'http://imp/1', 'http://imp/2', 'http://imp/3']);
+    });
+
+    it.each([
+      ['the complete ping', TRACKING[4], [TRACKING[4]]],
+      ['the second impression', 'http://imp/2', [TRACKING[4], 'http://imp/1', 'http://imp/2']],
+    ])('stops the chain when %s fails', async (_name, failing, called) => {
+      http.answer(failing, 'fail');
+      triton.dispatchTrackingEvent(
+        ad(vast([creative()], ['http://imp/1', 'http://imp/2', 'http://imp/3'])),
+        'SUCCESS',
+      );
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(http.pings()).toEqual(called);
+    });
+
+    it.each(['STARTING', 'PAUSED', 'STOPPED', 'ERROR'])('sends nothing for %s', async (status) => {
+      triton.dispatchTrackingEvent(ad(vast()), status);
+      await vi.advanceTimersByTimeAsync(60000);
+      expect(http.calls).toEqual([]);
+    });
+
+    it('with two Tracking elements sends only those that exist, and the impressions after no complete ping', async () => {
+      const short = ad(vast([creative({ tracking: TRACKING.slice(0, 2) })]));
+      expect(() => triton.dispatchTrackingEvent(short, 'RUNNING')).not.toThrow();
+      await vi.advanceTimersByTimeAsync(30000);
+      expect(() => triton.dispatchTrackingEvent(short, 'SUCCESS')).not.toThrow();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(http.pings()).toEqual([TRACKING[0], TRACKING[1], 'http://imp/1']);
+    });
+
+    it('sends the start ping but no quartile when the Duration is unreadable', async () => {
+      triton.dispatchTrackingEvent(ad(vast([creative({ duration: 'soon' })])), 'RUNNING');
+      await vi.advanceTimersByTimeAsync(60000);
+      expect(http.pings()).toEqual([TRACKING[0]]);
+    });
+  });
+
+  describe('pre-roll step', () => {
+    it('plays the ad as clip 1, tracks it, and is done once on its end', async () => {
+      setUp();
+      const onDone = vi.fn();
+      triton.runPreroll(onDone);
+      await vi.advanceTimersByTimeAsync(0);
+
+      const clip = media.last;
+      expect(clip.src).toBe('http://ads/clip.mp3');
+      clip.status(MediaStatus.RUNNING);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(console.log).toHaveBeenCalledWith('Triton: audio ad RUNNING');
+      expect(http.pings()).toEqual([TRACKING[0]]);
+      expect(onDone).not.toHaveBeenCalled();
+
+      clip.succeed();
+      clip.fail();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(onDone).toHaveBeenCalledTimes(1);
+      expect(http.pings()).toContain('http://imp/1');
+    });
+
+    it('is done without tracking when the ad audio fails', async () => {
+      setUp();
+      const onDone = vi.fn();
+      triton.runPreroll(onDone);
+      await vi.advanceTimersByTimeAsync(0);
+      media.last.fail('404');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(onDone).toHaveBeenCalledTimes(1);
+      expect(http.pings()).toEqual([]);
+    });
+
+    it.each([
+      ['ads are off', () => (station = { key: 'solvedo', custom_json_data: { triton: 'true' } })],
+      ['the answer is not XML', () => (http.adAnswer = 'Service Unavailable')],
+      ['the server fails', () => (http.adAnswer = new Error('500'))],
+    ])('is done at once, with no clip played, when %s', async (_name, arrange) => {
+      arrange();
+      setUp();
+      const onDone = vi.fn();
+      triton.runPreroll(onDone);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(onDone).toHaveBeenCalledTimes(1);
+      expect(media.created).toEqual([]);
+    });
+
+    it('is still done when tracking throws', async () => {
+      setUp();
+      vi.spyOn(triton, 'dispatchTrackingEvent').mockImplementation(() => {
+        throw new Error('tracking broke');
+      });
+      const onDone = vi.fn();
+      triton.runPreroll(onDone);
+      await vi.advanceTimersByTimeAsync(0);
+      media.last.succeed();
+      expect(onDone).toHaveBeenCalledTimes(1);
+    });
+  });
+});
