@@ -1,11 +1,242 @@
-import { Component } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular';
+import { Component, inject, viewChild } from '@angular/core';
+import { IonApp, IonNav, Platform } from '@ionic/angular';
 
+import { HomePage } from '../pages/home/home';
+import { AppExit } from '../platform/app-exit';
+import { BackgroundMode } from '../platform/background-mode';
+import { Device } from '../platform/device';
+import { SplashScreen } from '../platform/splash-screen';
+import { StatusBar } from '../platform/status-bar';
 import { VtController } from '../vt-library/base/vt-controller';
+import { AdMobConfig } from '../vt-library/providers/admob/admob-config';
+import { AdMobProvider } from '../vt-library/providers/admob/admob';
+import { AppProvider } from '../vt-library/providers/app/app';
+import { ConfigProvider } from '../vt-library/providers/config/config';
+import { GetStreamAddressProvider } from '../vt-library/providers/get-stream-address/get-stream-address';
+import { PlayerProvider } from '../vt-library/providers/player/player';
+import { TritonProvider } from '../vt-library/providers/triton/triton';
+import { adMobConfigOf } from './ad-config';
 
+/** Delay between the end of the interstitial phase and the home screen. */
+export const HOME_DELAY_MS = 100;
+
+/** The root of the app: brings it up in a fixed order, then starts the radio. */
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonNav],
   templateUrl: './app.html',
 })
-export class VantelApp extends VtController {}
+export class VantelApp extends VtController {
+  private readonly device = inject(Device);
+  private readonly platform = inject(Platform);
+  private readonly backgroundMode = inject(BackgroundMode);
+  private readonly statusBar = inject(StatusBar);
+  private readonly splashScreen = inject(SplashScreen);
+  private readonly appExit = inject(AppExit);
+  private readonly configProvider = inject(ConfigProvider);
+  private readonly appProvider = inject(AppProvider);
+  private readonly adMob = inject(AdMobProvider);
+  private readonly playerProvider = inject(PlayerProvider);
+  private readonly streamAddress = inject(GetStreamAddressProvider);
+  private readonly triton = inject(TritonProvider);
+
+  private readonly nav = viewChild.required(IonNav);
+
+  adMobConfig: AdMobConfig | undefined;
+  /** Set once the interstitial phase is over: its triggers may come more than once. */
+  private appStarted = false;
+
+  constructor() {
+    super();
+    void this.device.ready().then(() => this.startUp());
+  }
+
+  /** The start-up, once the platform is ready. */
+  async startUp(): Promise<void> {
+    this.backgroundMode.enable();
+    void this.setBackgroundModeDefaults();
+    this.playerProvider.player.createMediaPlayer();
+
+    try {
+      await this.configProvider.loadConfig();
+    } catch (error) {
+      console.log('configProvider', error);
+      return;
+    }
+
+    try {
+      await this.appProvider.get();
+    } catch (error) {
+      this.showLoadingError(error);
+      return;
+    }
+
+    if (this.appProvider.isCatalogue()) {
+      this.appProvider.selectFirstRadio();
+    }
+    this.createApp();
+  }
+
+  /** Ad configuration and per-system settings, then waits for the device id. */
+  createApp(): void {
+    const radio = this.appProvider.getCurrentRadio() ?? {};
+    this.adMobConfig = adMobConfigOf(radio);
+    console.log('Configurações da adMob', JSON.stringify(this.adMobConfig));
+    this.adMob.setConfig(this.adMobConfig);
+
+    if (this.device.systemName() === 'Android') {
+      // Ionic's own lowest-priority handler would leave the app at the root screen.
+      this.platform.backButton.subscribeWithPriority(0, () => undefined);
+    } else {
+      this.backgroundMode.disable();
+    }
+
+    this.appProvider.getUUID().then(
+      () => this.loadAppContent(),
+      (error: unknown) => {
+        // Nothing here needs the id; the ad request asks for it again.
+        console.error('getUUID', error);
+        this.loadAppContent();
+      },
+    );
+  }
+
+  /** The failure path when the station record can't be loaded. */
+  showLoadingError(_error: unknown): void {
+    this.startApp();
+    // Nobody is subscribed to hide the splash yet, and the alert must not stay behind it.
+    this.splashScreen.hide();
+    void this.showAlert(
+      'Falha de conexão',
+      'Não foi possível carregar as configurações do aplicativo. Tente novamente mais tarde.',
+      [{ text: 'Sair', handler: () => this.appExit.exitApp() }],
+      false,
+    );
+  }
+
+  /** Status bar, subscriptions and the start-up interstitial. */
+  loadAppContent(): void {
+    this.statusBar.styleBlackOpaque();
+    this.statusBar.overlaysWebView(false);
+    this.statusBar.backgroundColorByHexString('#051128');
+
+    this.registerEvents();
+
+    console.log('Carregando Interstitial');
+    this.adMob.on('admob.interstitial.open').subscribe(() => console.log('Interstitial sendo mostrado'));
+    this.adMob.on('admob.interstitial.close').subscribe(() => {
+      console.log('Interstitial sendo fechado');
+      this.startApp();
+    });
+    this.adMob.on('admob.interstitial.load_fail').subscribe(() => {
+      console.log('Falha ao carregar Interstitial');
+      this.startApp();
+    });
+
+    this.adMob
+      .loadInterstitial()
+      .then(() => {
+        console.log('Resposta recebida da google sobre interstitial');
+        // A failed show brings none of the three triggers, so it counts as a failed load.
+        return this.adMob.showInterstitial();
+      })
+      .catch((error: unknown) => {
+        console.log(error instanceof Error ? error.message : error);
+        this.startApp();
+      });
+  }
+
+  /** Subscribes the shell's topics. */
+  registerEvents(): void {
+    console.log('Registrando eventos a serem chamados...');
+    this.events.subscribe('user:userLoggedIn', (listener) => {
+      console.log('usuário logado: ' + JSON.stringify(listener));
+    });
+    this.events.subscribe('app:playStopClick', () => this.playStopClick());
+    this.events.subscribe('app:hideSplashScreen', () => this.splashScreen.hide());
+  }
+
+  /** Shows the home screen 100 ms later, once however often it is asked. */
+  startApp(): void {
+    if (this.appStarted) {
+      return;
+    }
+    this.appStarted = true;
+    console.log('Iniciando o App...');
+    const player = this.playerProvider.player;
+    if (!player.isPlaying) {
+      player.iconName = 'play';
+    }
+    setTimeout(() => {
+      void this.showHome();
+      player.iconName = 'play';
+    }, HOME_DELAY_MS);
+  }
+
+  /** Home screen as root, banner, automatic play. */
+  async showHome(): Promise<void> {
+    console.log('Mostrando a Home!');
+    const radio = this.appProvider.getCurrentRadio();
+    const rooted = this.nav().setRoot(HomePage);
+    if (!radio) {
+      return;
+    }
+    const bannerId =
+      this.device.systemName() === 'Android' ? radio.admob_banner_android : radio.admob_banner_ios;
+    if (!(typeof bannerId === 'string' && bannerId.startsWith('#'))) {
+      this.adMob
+        .showBanner()
+        .catch((error: unknown) => console.log(error instanceof Error ? error.message : error));
+    }
+    this.events.publish('app:playStopClick');
+    await rooted;
+  }
+
+  /** Removes the app from the recent tasks, then exits. */
+  closeApp(): void {
+    this.backgroundMode.excludeFromTaskList();
+    this.appExit.exitApp();
+  }
+
+  /** Start sequence: stops the radio when it plays, else the pre-roll ad and then the stream. */
+  playStopClick(): void {
+    const player = this.playerProvider.player;
+    if (player.isPlaying) {
+      player.stop();
+      player.destroy();
+      return;
+    }
+    this.triton.runPreroll(() => this.playRadioAudio());
+  }
+
+  /** Fetches the current station's stream address and starts the stream. */
+  playRadioAudio(): void {
+    this.showLoading('Carregando...');
+    const key = this.appProvider.getCurrentRadio()?.key;
+    this.streamAddress.get(key).then(
+      (url) => {
+        this.playerProvider.player.play(url);
+        this.hideLoading();
+      },
+      () => {
+        this.hideLoading();
+        void this.showAlert('Falha no áudio', 'Não foi possível reproduzir o áudio da rádio', ['Ok']);
+      },
+    );
+  }
+
+  private async setBackgroundModeDefaults(): Promise<void> {
+    const title = await this.device.appName();
+    this.backgroundMode.setDefaults({
+      title,
+      text: 'Aplicativo em execução',
+      icon: 'ic_stat_notification',
+      hidden: false,
+      silent: false,
+      resume: true,
+    });
+    this.backgroundMode.on('failure', (data) => console.log('backgroundMode FAILURE', data));
+    this.backgroundMode.on('activate', () => console.log('backgroundMode ACTIVATE'));
+    this.backgroundMode.on('deactivate', () => console.log('backgroundMode DEACTIVATE'));
+  }
+}

@@ -33,13 +33,22 @@ export abstract class VtController {
     void loader?.then((overlay) => overlay.dismiss());
   }
 
-  /** Opens a new alert, on top of any other; plain-text buttons just close it. */
+  /**
+   * Opens a new alert, on top of any other; plain-text buttons just close it. An alert whose
+   * buttons are the only way on can refuse to close on a tap beside it.
+   */
   async showAlert(
     title: string,
     subTitle: string,
     buttons: (string | AlertButton)[] = ['Ok'],
+    backdropDismiss = true,
   ): Promise<void> {
-    const alert = await this.alertCtrl.create({ header: title, subHeader: subTitle, buttons });
+    const alert = await this.alertCtrl.create({
+      header: title,
+      subHeader: subTitle,
+      buttons,
+      backdropDismiss,
+    });
     await alert.present();
   }
 }

@@ -1,0 +1,131 @@
+import { ANDROID_UA, DESKTOP_UA, IPHONE_UA, TEST_ADS, expect, test } from './support/fixtures';
+import { APP_KEY } from './support/sandbox';
+
+const home = (page: import('@playwright/test').Page) => page.locator('app-home');
+const interstitial = (page: import('@playwright/test').Page) =>
+  page.getByRole('dialog', { name: 'Anúncio de teste' });
+const banner = (page: import('@playwright/test').Page) =>
+  page.getByRole('complementary', { name: 'Anúncio de teste' });
+
+test.describe('start-up on an Android phone', () => {
+  test.use({ userAgent: ANDROID_UA, viewport: { width: 412, height: 915 } });
+
+  test('shows the interstitial over the splash, and the home with its banner only after it is closed', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.clock.install();
+    await page.goto('/');
+
+    await expect(interstitial(page)).toBeVisible();
+    await expect(interstitial(page)).toContainText(TEST_ADS.interstitialAndroid);
+    await expect(page.locator('#splash-screen')).toBeAttached();
+    await expect(home(page)).toHaveCount(0);
+
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await page.getByRole('button', { name: 'Fechar anúncio' }).click();
+    await page.clock.runFor(99);
+    await expect(home(page)).toHaveCount(0);
+    await page.clock.runFor(1);
+    await page.clock.resume();
+
+    await expect(home(page).getByRole('img', { name: 'Solvedo FM' })).toBeVisible();
+    await expect(banner(page)).toContainText(TEST_ADS.bannerAndroid);
+    await expect(page.locator('#splash-screen')).toHaveCount(0);
+
+    const radioRequests = await sandbox.requestsTo('/brokers/getRadioJson');
+    expect(radioRequests.map((r) => r.path)).toEqual([`/brokers/getRadioJson//${APP_KEY}`]);
+  });
+
+  test('takes the ad ids of the first radio of a catalogue', async ({ page, sandbox }) => {
+    const radio = (key: string, unit: string) => ({
+      key,
+      id: 1,
+      name: key,
+      xml_link: '',
+      email: '',
+      social_networks: [],
+      custom_json_data: null,
+      radios: [],
+      admob_interstitial_android: `ca-app-pub-1111111111111111/${unit}1`,
+      admob_interstitial_ios: '#',
+      admob_banner_android: `ca-app-pub-1111111111111111/${unit}2`,
+      admob_banner_ios: '#',
+    });
+    await sandbox.fault({
+      route: 'GET_RADIO_JSON',
+      body: JSON.stringify({
+        ...radio('catalogue', '9'),
+        radios: [radio('first', '3'), radio('second', '5')],
+      }),
+      contentType: 'application/json',
+    });
+    await page.goto('/');
+
+    await expect(interstitial(page)).toContainText('ca-app-pub-1111111111111111/31');
+    await page.getByRole('button', { name: 'Fechar anúncio' }).click();
+    await expect(banner(page)).toContainText('ca-app-pub-1111111111111111/32');
+  });
+});
+
+test.describe('start-up on other systems', () => {
+  for (const [system, userAgent, bannerId] of [
+    ['an iPhone', IPHONE_UA, TEST_ADS.bannerIos],
+    ['a desktop browser', DESKTOP_UA, TEST_ADS.bannerIos],
+  ] as const) {
+    test.describe(system, () => {
+      test.use({ userAgent });
+
+      test('shows no interstitial for a "#" id, and the home with the banner of that system', async ({
+        page,
+      }) => {
+        await page.goto('/');
+        await expect(home(page).getByRole('img', { name: 'Solvedo FM' })).toBeVisible();
+        await expect(banner(page)).toContainText(bannerId);
+        await expect(interstitial(page)).toHaveCount(0);
+      });
+    });
+  }
+});
+
+test.describe('start-up failures', () => {
+  const faults = [
+    ['the broker is down', { drop: true }],
+    ['the broker answers 500', { status: 500, body: '{"error":"boom"}' }],
+    ['the broker answers HTML', { body: '<html><body>Manutenção</body></html>', contentType: 'text/html' }],
+    ['the answer has no radios', { body: '{"key":"x"}', contentType: 'application/json' }],
+  ] as const;
+
+  for (const [name, fault] of faults) {
+    test(`shows "Falha de conexão" when ${name}, and "Sair" leaves the app`, async ({ page, sandbox }) => {
+      await sandbox.fault({ route: 'GET_RADIO_JSON', ...fault });
+      await page.goto('/');
+
+      const alert = page.getByRole('alertdialog');
+      await expect(alert.getByRole('heading', { name: 'Falha de conexão' })).toBeVisible();
+      await expect(alert).toContainText(
+        'Não foi possível carregar as configurações do aplicativo. Tente novamente mais tarde.',
+      );
+      await expect(page.locator('#splash-screen')).toHaveCount(0);
+      await expect(alert.getByRole('button')).toHaveText(['Sair']);
+
+      await alert.getByRole('button', { name: 'Sair' }).click();
+      await expect(page).toHaveURL('about:blank');
+      expect(await sandbox.requestsTo('/brokers/getStreamAddressJson')).toEqual([]);
+    });
+  }
+
+  test('gives up on a silent broker after 15 seconds', async ({ page, sandbox }) => {
+    await sandbox.fault({ route: 'GET_RADIO_JSON', delayMs: 40_000 });
+    await page.clock.install();
+    await page.goto('/');
+    await expect.poll(() => sandbox.requestsTo('/brokers/getRadioJson')).toHaveLength(1);
+
+    await page.clock.runFor(14_000);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await page.clock.runFor(1_000);
+    await expect(
+      page.getByRole('alertdialog').getByRole('heading', { name: 'Falha de conexão' }),
+    ).toBeVisible();
+  });
+});

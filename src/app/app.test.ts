@@ -1,0 +1,355 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController, LoadingController } from '@ionic/angular';
+import { Subject } from 'rxjs';
+
+import { AdSdk, AdSdkEvent } from '../platform/ad-sdk';
+import { AppExit } from '../platform/app-exit';
+import { BackgroundMode } from '../platform/background-mode';
+import { Device, SystemName } from '../platform/device';
+import { SplashScreen } from '../platform/splash-screen';
+import { StatusBar } from '../platform/status-bar';
+import { AppProvider } from '../vt-library/providers/app/app';
+import { StationRecord } from '../vt-library/providers/app/station-record';
+import { ConfigProvider } from '../vt-library/providers/config/config';
+import { GetStreamAddressProvider } from '../vt-library/providers/get-stream-address/get-stream-address';
+import { PlayerProvider } from '../vt-library/providers/player/player';
+import { TritonProvider } from '../vt-library/providers/triton/triton';
+import { VantelApp } from './app';
+import { Events } from './events';
+
+const station: StationRecord = {
+  key: 'solvedo',
+  radios: [],
+  admob_interstitial_android: 'ca-app-pub-1/1',
+  admob_interstitial_ios: '#',
+  admob_banner_android: 'ca-app-pub-1/2',
+  admob_banner_ios: 'ca-app-pub-1/3',
+};
+
+interface Alert {
+  header?: string;
+  subHeader?: string;
+  buttons: (string | { text: string; handler?: () => void })[];
+}
+
+/** Everything the shell talks to, faked, with a record of what happened in order. */
+function setUp(options: { system?: SystemName; record?: StationRecord | Error; config?: Error } = {}) {
+  const log: string[] = [];
+  const sdkEvents = new Map<AdSdkEvent, Subject<unknown>>();
+  const sdkEvent = (name: AdSdkEvent) => sdkEvents.get(name) ?? sdkEvents.set(name, new Subject()).get(name)!;
+  const sdk = {
+    loadInterstitial: vi.fn(async () => void log.push('sdk.loadInterstitial')),
+    showInterstitial: vi.fn(async () => void log.push('sdk.showInterstitial')),
+    showBanner: vi.fn(async () => void log.push('sdk.showBanner')),
+    on: (name: AdSdkEvent) => sdkEvent(name).asObservable(),
+  };
+  const record = options.record ?? station;
+  let current: StationRecord | undefined;
+  const appProvider = {
+    get: vi.fn(async () => {
+      log.push('app.get');
+      if (record instanceof Error) throw record;
+      current = record.radios?.length ? undefined : record;
+      return record;
+    }),
+    isCatalogue: () => !(record instanceof Error) && (record.radios?.length ?? 0) > 0,
+    selectFirstRadio: vi.fn(() => {
+      log.push('app.selectFirstRadio');
+      current = (record as StationRecord).radios?.[0];
+    }),
+    getCurrentRadio: () => current,
+    getUUID: vi.fn(async () => 'app:id'),
+  };
+  const player = {
+    isPlaying: false,
+    iconName: 'circles',
+    createMediaPlayer: vi.fn(),
+    play: vi.fn(),
+    stop: vi.fn(),
+    destroy: vi.fn(),
+  };
+  const alerts: Alert[] = [];
+  const nav = { setRoot: vi.fn(async () => void log.push('nav.setRoot')) };
+  const splash = { hide: vi.fn(() => void log.push('splash.hide')) };
+  const appExit = { exitApp: vi.fn() };
+  const backgroundMode = {
+    enable: vi.fn(),
+    disable: vi.fn(),
+    setDefaults: vi.fn(),
+    on: vi.fn(),
+    excludeFromTaskList: vi.fn(),
+  };
+  const preroll = { runPreroll: vi.fn((done: () => void) => done()) };
+  const streamAddress = { get: vi.fn(async () => 'http://stream/live.mp3') };
+
+  TestBed.configureTestingModule({
+    providers: [
+      {
+        provide: Device,
+        useValue: {
+          ready: async () => undefined,
+          systemName: () => options.system ?? 'Android',
+          appName: async () => 'Solvedo FM',
+        },
+      },
+      { provide: AdSdk, useValue: sdk },
+      { provide: BackgroundMode, useValue: backgroundMode },
+      {
+        provide: StatusBar,
+        useValue: {
+          styleBlackOpaque: vi.fn(),
+          overlaysWebView: vi.fn(),
+          backgroundColorByHexString: vi.fn(),
+        },
+      },
+      { provide: SplashScreen, useValue: splash },
+      { provide: AppExit, useValue: appExit },
+      {
+        provide: ConfigProvider,
+        useValue: {
+          loadConfig: vi.fn(async () => {
+            if (options.config) throw options.config;
+            return { appKey: 'k' };
+          }),
+        },
+      },
+      { provide: AppProvider, useValue: appProvider },
+      { provide: PlayerProvider, useValue: { player } },
+      { provide: GetStreamAddressProvider, useValue: streamAddress },
+      { provide: TritonProvider, useValue: preroll },
+      {
+        provide: AlertController,
+        useValue: { create: async (alert: Alert) => ({ present: async () => void alerts.push(alert) }) },
+      },
+      {
+        provide: LoadingController,
+        useValue: {
+          create: async () => ({ present: async () => undefined, dismiss: async () => undefined }),
+        },
+      },
+    ],
+  });
+  TestBed.overrideComponent(VantelApp, { set: { template: '', imports: [] } });
+  const app = TestBed.createComponent(VantelApp).componentInstance;
+  // The navigation stack is Ionic's web component; the shell only asks it for a new root.
+  (app as unknown as { nav: () => typeof nav }).nav = () => nav;
+  const events = TestBed.inject(Events);
+  events.subscribe('app:playStopClick', () => log.push('app:playStopClick'));
+  return {
+    app,
+    log,
+    sdk,
+    sdkEvent,
+    appProvider,
+    player,
+    alerts,
+    nav,
+    splash,
+    appExit,
+    backgroundMode,
+    preroll,
+    streamAddress,
+  };
+}
+
+/** Lets the start-up's promise chain run, without moving the clock. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+describe('VantelApp start-up', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('stops at the splash screen when the configuration file cannot be read', async () => {
+    const consoleLog = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { appProvider, alerts, splash } = setUp({ config: new SyntaxError('bad json') });
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+
+    expect(consoleLog).toHaveBeenCalledWith('configProvider', expect.any(SyntaxError));
+    expect(appProvider.get).not.toHaveBeenCalled();
+    expect(alerts).toEqual([]);
+    expect(splash.hide).not.toHaveBeenCalled();
+  });
+
+  it('shows "Falha de conexão" over a hidden splash when the station record fails, and "Sair" exits', async () => {
+    const { log, alerts, appExit, nav, preroll, sdk } = setUp({ record: new Error('down') });
+    await settle();
+
+    expect(alerts).toHaveLength(1);
+    const [alert] = alerts;
+    expect(alert.header).toBe('Falha de conexão');
+    expect(alert.subHeader).toBe(
+      'Não foi possível carregar as configurações do aplicativo. Tente novamente mais tarde.',
+    );
+    expect(alert.buttons).toHaveLength(1);
+    const [sair] = alert.buttons as { text: string; handler: () => void }[];
+    expect(sair.text).toBe('Sair');
+    expect(log.indexOf('splash.hide')).toBeGreaterThan(-1);
+
+    await vi.advanceTimersByTimeAsync(100);
+    // The home is asked for behind the alert, but without a radio nothing else happens.
+    expect(nav.setRoot).toHaveBeenCalledTimes(1);
+    expect(log).not.toContain('app:playStopClick');
+    expect(sdk.showBanner).not.toHaveBeenCalled();
+    expect(preroll.runPreroll).not.toHaveBeenCalled();
+
+    sair.handler();
+    expect(appExit.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the home 100 ms after the interstitial is closed, then the banner and the radio', async () => {
+    const { log, sdk, sdkEvent, nav, preroll } = setUp();
+    await settle();
+    expect(sdk.showInterstitial).toHaveBeenCalledTimes(1);
+
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(nav.setRoot).not.toHaveBeenCalled();
+
+    sdkEvent('admob.interstitial.close').next(undefined);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(nav.setRoot).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+
+    expect(log.slice(log.indexOf('nav.setRoot') - 1)).toEqual([
+      'sdk.showInterstitial',
+      'nav.setRoot',
+      'app:playStopClick',
+      'sdk.showBanner',
+    ]);
+    expect(preroll.runPreroll).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an interstitial id "#" on this system', { ...station, admob_interstitial_android: '#' }],
+    ['an absent interstitial id', { ...station, admob_interstitial_android: undefined }],
+    ['an empty interstitial id', { ...station, admob_interstitial_android: '' }],
+  ])('with %s shows the home 100 ms after the interstitial step', async (_case, record) => {
+    const { sdk, nav } = setUp({ record });
+    await settle();
+    expect(sdk.loadInterstitial).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(nav.setRoot).toHaveBeenCalledTimes(1);
+  });
+
+  it("looks only at the running system's interstitial id", async () => {
+    const { sdk } = setUp({
+      system: 'iOS',
+      record: { ...station, admob_interstitial_android: '#', admob_interstitial_ios: 'ca-app-pub-1/9' },
+    });
+    await settle();
+    expect(sdk.loadInterstitial).toHaveBeenCalledTimes(1);
+  });
+
+  it('sets the home up once and starts the radio once when a failure is signalled twice', async () => {
+    const { sdk, sdkEvent, nav, preroll } = setUp();
+    sdk.loadInterstitial.mockImplementation(async () => {
+      sdkEvent('admob.interstitial.load_fail').next(undefined);
+      throw new Error('no fill');
+    });
+    await settle();
+    await vi.advanceTimersByTimeAsync(500);
+
+    expect(nav.setRoot).toHaveBeenCalledTimes(1);
+    expect(preroll.runPreroll).toHaveBeenCalledTimes(1);
+  });
+
+  it('still shows the home when showing a loaded interstitial fails', async () => {
+    const { sdk, nav } = setUp();
+    sdk.showInterstitial.mockRejectedValue(new Error('not ready'));
+    await settle();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(nav.setRoot).toHaveBeenCalledTimes(1);
+  });
+
+  it('makes the first radio of a catalogue current before the ad ids are read', async () => {
+    const first = {
+      ...station,
+      key: 'first',
+      admob_interstitial_android: '#',
+      admob_banner_android: 'ca-app-pub-7/7',
+    };
+    const second = { ...station, key: 'second' };
+    const { app, log, sdk } = setUp({ record: { radios: [first, second], admob_banner_android: '#' } });
+    await settle();
+    await vi.advanceTimersByTimeAsync(100);
+
+    expect(log.indexOf('app.selectFirstRadio')).toBe(log.indexOf('app.get') + 1);
+    expect(app.adMobConfig?.banner.id.android).toBe('ca-app-pub-7/7');
+    expect(sdk.loadInterstitial).not.toHaveBeenCalled();
+    expect(sdk.showBanner).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['"#"', '#'],
+    ['empty', ''],
+  ])('asks the ad SDK for no banner when the id is %s', async (_case, id) => {
+    const { sdk, nav } = setUp({
+      record: { ...station, admob_interstitial_android: '#', admob_banner_android: id },
+    });
+    await settle();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(nav.setRoot).toHaveBeenCalled();
+    expect(sdk.showBanner).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Android', 0],
+    ['iOS', 1],
+  ] as const)('on %s enables background mode and disables it %i times', async (system, disables) => {
+    const { backgroundMode } = setUp({ system });
+    await settle();
+    expect(backgroundMode.enable).toHaveBeenCalledTimes(1);
+    expect(backgroundMode.disable).toHaveBeenCalledTimes(disables);
+  });
+
+  it('still brings the home up when the device id cannot be had', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { appProvider, nav } = setUp({ record: { ...station, admob_interstitial_android: '#' } });
+    appProvider.getUUID.mockRejectedValue(new Error('storage full'));
+    await settle();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(nav.setRoot).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('VantelApp start sequence', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('plays the stream of the current station after the pre-roll step', async () => {
+    const { app, player, preroll, streamAddress } = setUp();
+    await settle();
+    app.playStopClick();
+    await settle();
+    expect(preroll.runPreroll).toHaveBeenCalledTimes(1);
+    expect(streamAddress.get).toHaveBeenCalledWith('solvedo');
+    expect(player.play).toHaveBeenCalledWith('http://stream/live.mp3');
+  });
+
+  it('stops and dismisses the player when it plays, with no ad request', async () => {
+    const { app, player, preroll } = setUp();
+    await settle();
+    player.isPlaying = true;
+    app.playStopClick();
+    expect(player.stop).toHaveBeenCalledTimes(1);
+    expect(player.destroy).toHaveBeenCalledTimes(1);
+    expect(preroll.runPreroll).not.toHaveBeenCalled();
+  });
+
+  it('shows "Falha no áudio" when the stream address cannot be had, leaving the player as it was', async () => {
+    const { app, player, alerts, streamAddress } = setUp();
+    await settle();
+    streamAddress.get.mockRejectedValue(new Error('Não foi possível carregar o endereço do áudio.'));
+    app.playStopClick();
+    await settle();
+    expect(alerts).toEqual([
+      {
+        header: 'Falha no áudio',
+        subHeader: 'Não foi possível reproduzir o áudio da rádio',
+        buttons: ['Ok'],
+        backdropDismiss: true,
+      },
+    ]);
+    expect(player.play).not.toHaveBeenCalled();
+  });
+});
