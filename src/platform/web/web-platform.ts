@@ -1,6 +1,44 @@
 import { Provider } from '@angular/core';
 
+import { AdSdk } from '../ad-sdk';
+import { AdvertisingId } from '../advertising-id';
+import { AppExit } from '../app-exit';
+import { BackgroundMode } from '../background-mode';
+import { Device } from '../device';
+import { KeyValueStorage } from '../key-value-storage';
+import { LockScreenControls } from '../lock-screen-controls';
+import { MediaPlayer } from '../media-player';
+import { NativeHttp } from '../native-http';
+import { SplashScreen } from '../splash-screen';
+import { StatusBar } from '../status-bar';
+import { StreamPlayer } from '../stream-player';
+import { WebAdSdk } from './web-ad-sdk';
+import { WebAdvertisingId } from './web-advertising-id';
+import { WebAppExit } from './web-app-exit';
+import { WebBackgroundMode } from './web-background-mode';
+import { WebDevice } from './web-device';
+import { WebKeyValueStorage } from './web-key-value-storage';
+import { WebLockScreenControls } from './web-lock-screen-controls';
+import { WebMediaPlayer } from './web-media-player';
+import { WebNativeHttp } from './web-native-http';
+import { WebSplashScreen } from './web-splash-screen';
+import { WebStatusBar } from './web-status-bar';
+import { WebStreamPlayer } from './web-stream-player';
+
 /** The browser adapters of every platform port. */
 export function provideWebPlatform(): Provider[] {
-  return [];
+  return [
+    { provide: Device, useClass: WebDevice },
+    { provide: KeyValueStorage, useClass: WebKeyValueStorage },
+    { provide: NativeHttp, useClass: WebNativeHttp },
+    { provide: AdvertisingId, useClass: WebAdvertisingId },
+    { provide: BackgroundMode, useClass: WebBackgroundMode },
+    { provide: StatusBar, useClass: WebStatusBar },
+    { provide: SplashScreen, useClass: WebSplashScreen },
+    { provide: AppExit, useClass: WebAppExit },
+    { provide: AdSdk, useClass: WebAdSdk },
+    { provide: MediaPlayer, useClass: WebMediaPlayer },
+    { provide: StreamPlayer, useClass: WebStreamPlayer },
+    { provide: LockScreenControls, useClass: WebLockScreenControls },
+  ];
 }

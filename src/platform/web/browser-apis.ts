@@ -1,0 +1,52 @@
+import { DOCUMENT, InjectionToken, inject } from '@angular/core';
+
+/** The subset of an audio element the players drive. */
+export type AudioElement = Pick<
+  HTMLAudioElement,
+  | 'src'
+  | 'preload'
+  | 'currentTime'
+  | 'duration'
+  | 'paused'
+  | 'ended'
+  | 'error'
+  | 'play'
+  | 'pause'
+  | 'load'
+  | 'removeAttribute'
+  | 'addEventListener'
+  | 'removeEventListener'
+>;
+
+/** Makes the audio element of one player; tests give a fake, since jsdom plays nothing. */
+export const AUDIO_FACTORY = new InjectionToken<() => AudioElement>('AUDIO_FACTORY', {
+  providedIn: 'root',
+  factory: () => () => new Audio(),
+});
+
+/** The page's local storage, or null where the browser refuses it (private modes, disabled storage). */
+export const LOCAL_STORAGE = new InjectionToken<Storage | null>('LOCAL_STORAGE', {
+  providedIn: 'root',
+  factory: () => {
+    try {
+      return inject(DOCUMENT).defaultView?.localStorage ?? null;
+    } catch {
+      return null;
+    }
+  },
+});
+
+/** The browser's Media Session, or null where it has none. */
+export const MEDIA_SESSION = new InjectionToken<MediaSession | null>('MEDIA_SESSION', {
+  providedIn: 'root',
+  factory: () => inject(DOCUMENT).defaultView?.navigator.mediaSession ?? null,
+});
+
+/** Leaves the page for another address, dropping this one from the history. */
+export const REPLACE_PAGE = new InjectionToken<(url: string) => void>('REPLACE_PAGE', {
+  providedIn: 'root',
+  factory: () => {
+    const location = inject(DOCUMENT).location;
+    return (url: string) => location.replace(url);
+  },
+});

@@ -1,0 +1,53 @@
+import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular';
+
+import { AdSdk } from '../ad-sdk';
+import { AdvertisingId } from '../advertising-id';
+import { AppExit } from '../app-exit';
+import { BackgroundMode } from '../background-mode';
+import { Device } from '../device';
+import { KeyValueStorage } from '../key-value-storage';
+import { LockScreenControls } from '../lock-screen-controls';
+import { MediaPlayer } from '../media-player';
+import { NativeHttp } from '../native-http';
+import { SplashScreen } from '../splash-screen';
+import { StatusBar } from '../status-bar';
+import { StreamPlayer } from '../stream-player';
+import { WebAdSdk } from './web-ad-sdk';
+import { WebAdvertisingId } from './web-advertising-id';
+import { WebAppExit } from './web-app-exit';
+import { WebBackgroundMode } from './web-background-mode';
+import { WebDevice } from './web-device';
+import { WebKeyValueStorage } from './web-key-value-storage';
+import { WebLockScreenControls } from './web-lock-screen-controls';
+import { WebMediaPlayer } from './web-media-player';
+import { WebNativeHttp } from './web-native-http';
+import { provideWebPlatform } from './web-platform';
+import { WebSplashScreen } from './web-splash-screen';
+import { WebStatusBar } from './web-status-bar';
+import { WebStreamPlayer } from './web-stream-player';
+
+describe('provideWebPlatform', () => {
+  it('gives every port a browser adapter', () => {
+    TestBed.configureTestingModule({
+      providers: [provideWebPlatform(), { provide: Platform, useValue: { is: () => false } }],
+    });
+    const adapters = [
+      [Device, WebDevice],
+      [KeyValueStorage, WebKeyValueStorage],
+      [NativeHttp, WebNativeHttp],
+      [AdvertisingId, WebAdvertisingId],
+      [BackgroundMode, WebBackgroundMode],
+      [StatusBar, WebStatusBar],
+      [SplashScreen, WebSplashScreen],
+      [AppExit, WebAppExit],
+      [AdSdk, WebAdSdk],
+      [MediaPlayer, WebMediaPlayer],
+      [StreamPlayer, WebStreamPlayer],
+      [LockScreenControls, WebLockScreenControls],
+    ] as const;
+    for (const [port, adapter] of adapters) {
+      expect(TestBed.inject<object>(port)).toBeInstanceOf(adapter);
+    }
+  });
+});
