@@ -1,0 +1,33 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+/** What the page says when there is no built app to serve. */
+export const NOT_BUILT_MESSAGE =
+  'The app is not built: run "npm run build:dev" in the project folder, then restart.';
+
+/** True when the folder holds a built app. */
+export function isAppBuilt(wwwDir: string): boolean {
+  return existsSync(join(wwwDir, 'index.html'));
+}
+
+/**
+ * Serves the built app at "/". Nothing of it is cached without asking again: a development build
+ * keeps its file names from one build to the next.
+ */
+export async function registerAppFiles(app: FastifyInstance, wwwDir: string): Promise<void> {
+  if (!isAppBuilt(wwwDir)) {
+    app.get('/', async (_request, reply) =>
+      reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT_MESSAGE),
+    );
+    return;
+  }
+  await app.register(fastifyStatic, {
+    root: wwwDir,
+    prefix: '/',
+    index: 'index.html',
+    cacheControl: false,
+    setHeaders: (response) => response.setHeader('Cache-Control', 'no-cache'),
+  });
+}

@@ -1,0 +1,30 @@
+import { isAppBuilt, NOT_BUILT_MESSAGE } from './app-files.js';
+import { CONTROL_PATH } from './control.js';
+import { DEFAULT_PATHS } from './paths.js';
+import { buildServer } from './server.js';
+
+const DEFAULT_PORT = 8100;
+
+function portFromEnvironment(): number {
+  const text = process.env['PORT'];
+  if (text === undefined || text === '') return DEFAULT_PORT;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number, not "${text}"`);
+  }
+  return port;
+}
+
+const app = await buildServer({ logger: { level: 'warn' } });
+await app.listen({ host: '127.0.0.1', port: portFromEnvironment() });
+const address = app.server.address();
+const port = typeof address === 'object' && address ? address.port : DEFAULT_PORT;
+if (!isAppBuilt(DEFAULT_PATHS.wwwDir))
+  console.warn(`${DEFAULT_PATHS.wwwDir} is missing. ${NOT_BUILT_MESSAGE}`);
+console.log(
+  `Solvedo FM local operator server: open http://127.0.0.1:${port}/ (test control at ${CONTROL_PATH})`,
+);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => void app.close().then(() => process.exit(0)));
+}

@@ -1,0 +1,11 @@
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const sandboxDir = fileURLToPath(new URL('..', import.meta.url));
+
+/** Where the server finds its files by default, whatever the working directory. */
+export const DEFAULT_PATHS = {
+  wwwDir: join(sandboxDir, '..', 'www'),
+  mediaDir: join(sandboxDir, 'media'),
+  stationFile: join(sandboxDir, 'fixtures', 'station.json'),
+} as const;

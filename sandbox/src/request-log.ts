@@ -1,0 +1,60 @@
+import type { IncomingMessage } from 'node:http';
+import type { FastifyInstance } from 'fastify';
+
+/** One request as the app sent it. */
+export interface LoggedRequest {
+  /** Arrival, in milliseconds since 1970-01-01 UTC. */
+  time: number;
+  method: string;
+  /** The raw path and query, exactly as received. */
+  path: string;
+  /** Form fields in body order; empty for anything but a form post. */
+  form: [string, string][];
+}
+
+// The services the app talks to; the app's own files and the control path stay out of the log.
+const LOGGED_PREFIXES = ['/brokers', '/v1', '/ondemand', '/track', '/stream', '/media'];
+
+/** The requests received since the last reset, in arrival order. */
+export class RequestLog {
+  private entries: LoggedRequest[] = [];
+
+  /** Adds a request to the log. */
+  record(entry: LoggedRequest): void {
+    this.entries.push(entry);
+  }
+
+  /** The logged requests, oldest first. */
+  list(): readonly LoggedRequest[] {
+    return this.entries;
+  }
+
+  /** Forgets every logged request. */
+  clear(): void {
+    this.entries = [];
+  }
+}
+
+/** True when requests to this raw URL belong in the log. */
+export function isLoggedPath(url: string): boolean {
+  const path = url.split('?', 1)[0] ?? '';
+  return LOGGED_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
+}
+
+/**
+ * Logs each request on arrival, so that a stream that never ends or a dropped connection is seen
+ * at once; form fields are added when the body has been read.
+ */
+export function registerRequestLog(app: FastifyInstance, log: RequestLog): void {
+  const pending = new WeakMap<IncomingMessage, LoggedRequest>();
+  app.addHook('onRequest', async (request) => {
+    if (!isLoggedPath(request.url)) return;
+    const entry: LoggedRequest = { time: Date.now(), method: request.method, path: request.url, form: [] };
+    log.record(entry);
+    pending.set(request.raw, entry);
+  });
+  app.addHook('preValidation', async (request) => {
+    const entry = pending.get(request.raw);
+    if (entry && request.formFields) entry.form = request.formFields;
+  });
+}

@@ -1,0 +1,60 @@
+import { join } from 'node:path';
+import { readFile } from 'node:fs/promises';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { registerAdServer } from './ad-server.js';
+import { registerAppFiles } from './app-files.js';
+import { registerBroker } from './broker.js';
+import { registerControl } from './control.js';
+import { FaultStore } from './faults.js';
+import { registerFormBody } from './form-body.js';
+import { LoopingAudio } from './looping-audio.js';
+import { registerMedia } from './media.js';
+import { readMp3Info } from './mp3-info.js';
+import { DEFAULT_PATHS } from './paths.js';
+import { RequestLog, registerRequestLog } from './request-log.js';
+import { loadStationFixture } from './station.js';
+import { registerStream } from './stream.js';
+import { StreamConnections } from './stream-connections.js';
+import { registerTracking } from './tracking.js';
+
+/** Where the server takes its files from, and how it logs. */
+export interface ServerOptions {
+  /** The built app; the project's www/ by default. */
+  wwwDir?: string;
+  /** The folder of live.mp3 and ad.mp3; the sandbox's media/ by default. */
+  mediaDir?: string;
+  /** The station fixture; the sandbox's fixtures/station.json by default. */
+  stationFile?: string;
+  logger?: FastifyServerOptions['logger'];
+}
+
+/** Builds the local operator server, ready to listen; it reads its fixture and audio first. */
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const wwwDir = options.wwwDir ?? DEFAULT_PATHS.wwwDir;
+  const mediaDir = options.mediaDir ?? DEFAULT_PATHS.mediaDir;
+  const station = await loadStationFixture(options.stationFile ?? DEFAULT_PATHS.stationFile);
+  const audio = await LoopingAudio.load(join(mediaDir, 'live.mp3'));
+  const adDurationMs = readMp3Info(await readFile(join(mediaDir, 'ad.mp3'))).durationMs;
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // Live streams never end by themselves: closing the server must cut them.
+    forceCloseConnections: true,
+    // Control requests are rejected when they hold a field the server doesn't know, not trimmed.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
+  });
+  const log = new RequestLog();
+  const faults = new FaultStore();
+  const connections = new StreamConnections();
+
+  registerFormBody(app);
+  registerRequestLog(app, log);
+  registerControl(app, { log, faults, connections });
+  registerBroker(app, { station, faults });
+  registerStream(app, { audio, faults, connections });
+  registerAdServer(app, { adStationId: station.sandbox.adStationId, adDurationMs, faults });
+  registerTracking(app, { faults });
+  await registerMedia(app, { mediaDir, faults });
+  await registerAppFiles(app, wwwDir);
+  return app;
+}
