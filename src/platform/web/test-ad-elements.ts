@@ -22,7 +22,7 @@ export function testInterstitial(document: Document, unit: string, onClose: () =
     alignItems: 'center',
     justifyContent: 'center',
     gap: '16px',
-    background: 'rgba(0, 0, 0, 0.92)',
+    background: '#000000',
     color: '#ffffff',
     fontFamily: 'sans-serif',
   });
