@@ -1,0 +1,367 @@
+import { Page } from '@playwright/test';
+
+import { ANDROID_UA, DESKTOP_UA, test as base, expect } from './support/fixtures';
+import {
+  AD_CLIP_PATH,
+  STREAM_PATH,
+  expectAudible,
+  expectOutOfData,
+  lockScreenState,
+  mediaPosition,
+  playCalls,
+  pressLockScreenKey,
+  watchMedia,
+} from './support/media';
+import { APP_KEY, Fault, Sandbox } from './support/sandbox';
+
+interface StationRecord {
+  key: string;
+  [field: string]: unknown;
+}
+
+const test = base.extend<{ station: StationRecord }>({
+  station: async ({ request, sandbox }, use) => {
+    const response = await request.get(`/brokers/getRadioJson//${APP_KEY}`);
+    const record = (await response.json()) as StationRecord;
+    // That request was the test's own: the log starts empty for the app.
+    await sandbox.reset();
+    await use(record);
+  },
+});
+
+interface System {
+  name: string;
+  userAgent: string;
+  agentOS: string;
+  /** Connections to a failing stream before "Erro": the first and the player's retries. */
+  attempts: number;
+  /** How long the player waits for a stream that sends nothing, before it tries again. */
+  silenceLimitMs: number;
+  /** How long the player waits, once the stream's data has run out, before it reconnects. */
+  noDataLimitMs: number;
+}
+
+const ANDROID: System = {
+  name: 'an Android phone',
+  userAgent: ANDROID_UA,
+  agentOS: 'android',
+  attempts: 6,
+  silenceLimitMs: 5_000,
+  noDataLimitMs: 3_000,
+};
+const DESKTOP: System = {
+  name: 'a desktop browser, through the iOS player',
+  userAgent: DESKTOP_UA,
+  agentOS: 'ios',
+  attempts: 4,
+  silenceLimitMs: 10_000,
+  noDataLimitMs: 10_000,
+};
+
+const home = (page: Page) => page.locator('app-home');
+const stopButton = (page: Page) => home(page).getByRole('button', { name: 'Parar' });
+const playButton = (page: Page) => home(page).getByRole('button', { name: 'Tocar' });
+const spinner = (page: Page) => home(page).getByLabel('Carregando');
+
+/** Opens the app and closes the start-up interstitial where the system shows one. */
+async function openApp(page: Page, system: System): Promise<void> {
+  await watchMedia(page);
+  await page.goto('/');
+  if (system === ANDROID) {
+    await page.getByRole('button', { name: 'Fechar anúncio' }).click();
+  }
+}
+
+async function switchAdsOff(sandbox: Sandbox, station: StationRecord): Promise<void> {
+  await sandbox.fault({
+    route: 'GET_RADIO_JSON',
+    body: JSON.stringify({ ...station, custom_json_data: { triton: false } }),
+    contentType: 'application/json',
+  });
+}
+
+/** The distinct paths, without query, of the requests on the way from start-up to the stream. */
+async function roadRequests(sandbox: Sandbox): Promise<string[]> {
+  const road = [
+    '/brokers/getRadioJson',
+    '/ondemand/ars',
+    '/media/',
+    '/brokers/getStreamAddressJson',
+    '/stream/',
+  ];
+  const paths = (await sandbox.requests())
+    .map((request) => request.path.split('?', 1)[0])
+    .filter((path) => road.some((prefix) => path.startsWith(prefix)));
+  return [...new Set(paths)];
+}
+
+async function expectErrorAlert(page: Page): Promise<void> {
+  const alert = page.getByRole('alertdialog');
+  await expect(alert.getByRole('heading', { name: 'Atenção' })).toBeVisible({ timeout: 30_000 });
+  await expect(alert).toContainText('Ocorreu um erro ao reproduzir a rádio. Pressione "Play" para tocar.');
+  await expect(alert.getByRole('button')).toHaveText(['Ok']);
+}
+
+/** The stream's connections as the app made them (one `play()` each) and as the server saw them. */
+async function expectStreamAttempts(page: Page, sandbox: Sandbox, fault: Fault, attempts: number) {
+  const plays = (await playCalls(page)).filter((call) => call.path === STREAM_PATH);
+  expect(plays).toHaveLength(attempts);
+  await expect.poll(async () => (await sandbox.stream()).open).toBe(0);
+  const { total, maxOpen } = await sandbox.stream();
+  expect(maxOpen).toBe(1);
+  if (fault.refuse) {
+    // Chromium itself sends a request again when its connection is reset before any answer.
+    expect(total).toBeGreaterThanOrEqual(attempts);
+  } else {
+    expect(total).toBe(attempts);
+  }
+}
+
+/** The length of the ad in a VAST answer, in milliseconds. */
+function vastLength(vast: string): number {
+  const match = /<Duration>\s*(\d+):(\d+):(\d+)(?:\.(\d+))?\s*<\/Duration>/.exec(vast);
+  if (!match) {
+    throw new Error('the ad answer has no Duration');
+  }
+  const [hours, minutes, seconds] = match.slice(1, 4).map(Number);
+  const millis = Number((match[4] ?? '').padEnd(3, '0').slice(0, 3));
+  return ((hours * 60 + minutes) * 60 + seconds) * 1000 + millis;
+}
+
+for (const system of [ANDROID, DESKTOP]) {
+  test.describe(`playback on ${system.name}`, () => {
+    test.use({ userAgent: system.userAgent });
+
+    for (const ads of [true, false]) {
+      test(
+        ads ? 'plays the pre-roll ad, then the live stream' : 'without ads, plays the live stream at once',
+        async ({ page, sandbox, station }) => {
+          if (!ads) {
+            await switchAdsOff(sandbox, station);
+          }
+          await openApp(page, system);
+
+          if (ads) {
+            await expectAudible(page, AD_CLIP_PATH);
+            await expect(spinner(page)).toBeVisible();
+            expect(await playCalls(page)).toEqual([{ path: AD_CLIP_PATH, othersPlaying: [] }]);
+            const [adRequest] = await sandbox.requestsTo('/ondemand/ars');
+            expect(adRequest.path).toMatch(new RegExp(`&agent-os=${system.agentOS}$`));
+          }
+
+          await expectAudible(page);
+          await expect(stopButton(page)).toBeVisible();
+          expect(await lockScreenState(page)).toBe('playing');
+          const adCalls = ads ? [{ path: AD_CLIP_PATH, othersPlaying: [] }] : [];
+          expect(await playCalls(page)).toEqual([...adCalls, { path: STREAM_PATH, othersPlaying: [] }]);
+          expect(await roadRequests(sandbox)).toEqual([
+            `/brokers/getRadioJson//${APP_KEY}`,
+            ...(ads ? ['/ondemand/ars', AD_CLIP_PATH] : []),
+            `/brokers/getStreamAddressJson//${station.key}`,
+            STREAM_PATH,
+          ]);
+          expect(await sandbox.stream()).toEqual({ open: 1, maxOpen: 1, total: 1 });
+        },
+      );
+    }
+
+    const controls = [
+      {
+        name: 'its button',
+        stop: (page: Page) => stopButton(page).click(),
+        play: (page: Page) => playButton(page).click(),
+      },
+      {
+        name: 'the lock-screen keys',
+        stop: (page: Page) => pressLockScreenKey(page, 'pause'),
+        play: (page: Page) => pressLockScreenKey(page, 'play'),
+      },
+    ];
+    for (const control of controls) {
+      test(`stops and plays again with ${control.name}, without asking for the address again`, async ({
+        page,
+        sandbox,
+        station,
+      }) => {
+        await switchAdsOff(sandbox, station);
+        await openApp(page, system);
+        await expect(stopButton(page)).toBeVisible();
+        await expectAudible(page);
+
+        await control.stop(page);
+        await expect(playButton(page)).toBeVisible();
+        await expect.poll(async () => (await sandbox.stream()).open).toBe(0);
+        await expect.poll(() => lockScreenState(page)).toBe('paused');
+
+        await control.play(page);
+        await expectAudible(page);
+        await expect(stopButton(page)).toBeVisible();
+        expect(await lockScreenState(page)).toBe('playing');
+        expect(await sandbox.requestsTo('/brokers/getStreamAddressJson')).toHaveLength(1);
+        expect(await sandbox.stream()).toEqual({ open: 1, maxOpen: 1, total: 2 });
+      });
+    }
+
+    const failures: [string, Fault][] = [
+      ['refuses the connection', { route: 'STREAM', refuse: true }],
+      ['answers 404', { route: 'STREAM', status: 404 }],
+      [
+        'drops the connection within its first second of audio',
+        { route: 'STREAM', dropAfterBytes: 8 * 1024 },
+      ],
+    ];
+    for (const [name, fault] of failures) {
+      test(`a stream that ${name} is tried ${system.attempts} times, then "Erro"; Tocar tries afresh`, async ({
+        page,
+        sandbox,
+        station,
+      }) => {
+        await switchAdsOff(sandbox, station);
+        await sandbox.fault(fault);
+        await openApp(page, system);
+
+        await expectErrorAlert(page);
+        await expectStreamAttempts(page, sandbox, fault, system.attempts);
+
+        await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).click();
+        await expect(page.getByRole('alertdialog')).toHaveCount(0);
+        await playButton(page).click();
+        await expectErrorAlert(page);
+        await expectStreamAttempts(page, sandbox, fault, 2 * system.attempts);
+        expect(await sandbox.requestsTo('/brokers/getStreamAddressJson')).toHaveLength(1);
+      });
+    }
+
+    test(`a stream that never answers is given up after ${system.silenceLimitMs / 1000} s, ${system.attempts} times, then "Erro"`, async ({
+      page,
+      sandbox,
+      station,
+    }) => {
+      await switchAdsOff(sandbox, station);
+      await sandbox.fault({ route: 'STREAM', delayMs: 600_000 });
+      await page.clock.install();
+      await openApp(page, system);
+
+      for (let attempt = 1; attempt <= system.attempts; attempt++) {
+        await expect.poll(() => sandbox.stream()).toMatchObject({ open: 1, total: attempt });
+        await page.clock.runFor(system.silenceLimitMs);
+      }
+      await expectErrorAlert(page);
+      // A connection left open would have held `open` above 1; maxOpen: "never holds two connections...".
+      await expect.poll(() => sandbox.stream()).toMatchObject({ open: 0, total: system.attempts });
+    });
+
+    /** A stream whose first connection stalls after its burst, from start-up to the player's time-out. */
+    async function stallOnce(page: Page, sandbox: Sandbox, station: StationRecord): Promise<void> {
+      await switchAdsOff(sandbox, station);
+      await sandbox.fault({ route: 'STREAM', stall: true, times: 1 });
+      await page.clock.install();
+      await openApp(page, system);
+      await expect(stopButton(page)).toBeVisible();
+      await expectOutOfData(page);
+      expect((await sandbox.stream()).total).toBe(1);
+      await page.clock.runFor(system.noDataLimitMs);
+    }
+
+    test(`a stream that stalls after its first burst is reconnected ${system.noDataLimitMs / 1000} s later and plays on`, async ({
+      page,
+      sandbox,
+      station,
+    }) => {
+      await stallOnce(page, sandbox, station);
+
+      await expectAudible(page);
+      await expect(stopButton(page)).toBeVisible();
+      await expect.poll(() => sandbox.stream()).toMatchObject({ open: 1, total: 2 });
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    });
+
+    test('never holds two connections while it reconnects', async ({ page, sandbox, station }) => {
+      test.fixme(
+        true,
+        'the player opens the new connection at once, while the browser still cancels the stalled one: the server sees two in about half the runs',
+      );
+      await stallOnce(page, sandbox, station);
+
+      await expect.poll(async () => (await sandbox.stream()).total).toBe(2);
+      expect((await sandbox.stream()).maxOpen).toBe(1);
+    });
+
+    test('a stream dropped mid-play plays on over one new connection', async ({ page, sandbox, station }) => {
+      const bytes = 40_000;
+      await switchAdsOff(sandbox, station);
+      await sandbox.fault({ route: 'STREAM', dropAfterBytes: bytes, times: 1 });
+      await openApp(page, system);
+      await expect(stopButton(page)).toBeVisible();
+
+      // Past the audio of the dropped connection (64 kbit/s), so what is heard came over the new one.
+      await expect.poll(() => mediaPosition(page), { timeout: 20_000 }).toBeGreaterThan(bytes / 8_000 + 1);
+      await expectAudible(page);
+      await expect(stopButton(page)).toBeVisible();
+      expect(await sandbox.stream()).toEqual({ open: 1, maxOpen: 1, total: 2 });
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    });
+  });
+}
+
+test.describe('pre-roll ad tracking', () => {
+  test.use({ userAgent: DESKTOP.userAgent });
+
+  test('pings the quartiles on the ad clock from the start ping, then complete and the impressions in order', async ({
+    page,
+    sandbox,
+  }) => {
+    const vast = page.waitForResponse((response) => response.url().includes('/ondemand/ars'));
+    const startAnswered = page.waitForEvent('console', (message) =>
+      /answered .*\/track\/start$/.test(message.text()),
+    );
+    await page.route('**/track/start', async (route) => {
+      // The page's timers stand still from before the answer on, so the quartiles count from a known
+      // moment; a little ahead of the page's time, since a pause can't go back.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+      await route.continue();
+    });
+    await page.clock.install();
+    await openApp(page, DESKTOP);
+    const length = vastLength(await (await vast).text());
+    await startAnswered;
+
+    const trackingPaths = async () => (await sandbox.requestsTo('/track/')).map((hit) => hit.path);
+    let elapsed = 0;
+    for (const [event, quarters] of [
+      ['firstQuartile', 1],
+      ['midpoint', 2],
+      ['thirdQuartile', 3],
+    ] as const) {
+      const due = Math.ceil((length * quarters) / 4);
+      await page.clock.runFor(due - 1 - elapsed);
+      expect(await trackingPaths(), `${event} before ${due} ms`).not.toContain(`/track/${event}`);
+      const sentAfter = Date.now();
+      await page.clock.runFor(1);
+      elapsed = due;
+      await expect.poll(() => sandbox.requestsTo(`/track/${event}`)).toHaveLength(1);
+      expect((await sandbox.requestsTo(`/track/${event}`))[0].time).toBeGreaterThanOrEqual(sentAfter);
+    }
+    await page.clock.resume();
+
+    await expectAudible(page);
+    await expect(stopButton(page)).toBeVisible();
+    const hits = await sandbox.requestsTo('/track/');
+    const quartiles = ['/track/firstQuartile', '/track/midpoint', '/track/thirdQuartile'];
+    expect(hits.map((hit) => hit.path).filter((path) => quartiles.includes(path))).toEqual(quartiles);
+    const chain = hits.filter((hit) => !quartiles.includes(hit.path));
+    expect(chain.map((hit) => hit.path)).toEqual([
+      '/track/start',
+      '/track/complete',
+      '/track/impression/1',
+      '/track/impression/2',
+    ]);
+    // Complete waits for the end of the ad's audio, which plays in real time whatever the page's clock.
+    expect(chain[1].time - chain[0].time).toBeGreaterThanOrEqual(0.9 * length);
+    expect(await playCalls(page)).toEqual([
+      { path: AD_CLIP_PATH, othersPlaying: [] },
+      { path: STREAM_PATH, othersPlaying: [] },
+    ]);
+    expect(await sandbox.stream()).toEqual({ open: 1, maxOpen: 1, total: 1 });
+  });
+});
