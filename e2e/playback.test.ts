@@ -247,8 +247,9 @@ for (const system of [ANDROID, DESKTOP]) {
         await page.clock.runFor(system.silenceLimitMs);
       }
       await expectErrorAlert(page);
-      // A connection left open would have held `open` above 1; maxOpen: "never holds two connections...".
-      await expect.poll(() => sandbox.stream()).toMatchObject({ open: 0, total: system.attempts });
+      await expect
+        .poll(() => sandbox.stream())
+        .toMatchObject({ open: 0, total: system.attempts, maxOpen: 1 });
     });
 
     /** A stream whose first connection stalls after its burst, from start-up to the player's time-out. */
@@ -277,10 +278,6 @@ for (const system of [ANDROID, DESKTOP]) {
     });
 
     test('never holds two connections while it reconnects', async ({ page, sandbox, station }) => {
-      test.fixme(
-        true,
-        'the player opens the new connection at once, while the browser still cancels the stalled one: the server sees two in about half the runs',
-      );
       await stallOnce(page, sandbox, station);
 
       await expect.poll(async () => (await sandbox.stream()).total).toBe(2);

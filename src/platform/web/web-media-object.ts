@@ -1,6 +1,13 @@
 import { MediaObject, MediaReports, MediaStatus } from '../media-player';
 import { AudioElement } from './browser-apis';
-import { MEDIA_ERR_NETWORK, MediaFailure, elementFailure, isAbort, playFailure } from './media-failure';
+import {
+  CONNECTION_CLOSE_GAP_MS,
+  MEDIA_ERR_NETWORK,
+  MediaFailure,
+  elementFailure,
+  isAbort,
+  playFailure,
+} from './media-failure';
 import { ProgressWatchdog } from './progress-watchdog';
 
 const STALL_LIMIT_MS = 10_000;
@@ -10,6 +17,7 @@ export class WebMediaObject implements MediaObject {
   /** The listener asked for sound and has not stopped, nor has the media ended or failed. */
   private wanted = false;
   private released = false;
+  private failureTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly watchdog: ProgressWatchdog;
   private readonly listeners: Record<string, () => void> = {
     playing: () => this.onPlaying(),
@@ -61,6 +69,9 @@ export class WebMediaObject implements MediaObject {
     this.released = true;
     this.wanted = false;
     this.watchdog.stop();
+    if (this.failureTimer !== null) {
+      clearTimeout(this.failureTimer);
+    }
     for (const [name, listener] of Object.entries(this.listeners)) {
       this.audio.removeEventListener(name, listener);
     }
@@ -110,12 +121,15 @@ export class WebMediaObject implements MediaObject {
     }
   }
 
-  /** Reports one failure and drops the connection, so a retry by the caller never makes two. */
+  /** Drops the connection, then reports one failure once it is gone, so a retry by the caller never makes two. */
   private fail(failure: MediaFailure): void {
     this.wanted = false;
     this.watchdog.stop();
     this.endConnection();
-    this.reports.error(failure);
+    this.failureTimer = setTimeout(() => {
+      this.failureTimer = null;
+      this.reports.error(failure);
+    }, CONNECTION_CLOSE_GAP_MS);
   }
 
   /** Pausing alone keeps downloading; dropping the source and reloading closes the connection. */

@@ -4,6 +4,7 @@ import type { Mock } from 'vitest';
 
 import { MediaObject, MediaReports } from '../media-player';
 import { AUDIO_FACTORY } from './browser-apis';
+import { CONNECTION_CLOSE_GAP_MS } from './media-failure';
 import { FakeAudio } from './testing/fake-audio';
 import { WebMediaPlayer } from './web-media-player';
 
@@ -102,14 +103,25 @@ describe('WebMediaPlayer', () => {
       },
       { code: 0, message: 'NotAllowedError: autoplay blocked' },
     ],
-  ])('reports %s once as an error and ends the connection', async (_case, happen, error) => {
+  ])('reports %s once as an error, once its connection has had time to go', async (_case, happen, error) => {
     media.play();
     audio.fire('playing');
     await happen();
     audio.fail(2);
-    expect(reports.error.mock.calls).toEqual([[error]]);
     expect(audio.connections).toBe(0);
     expect(audio.src).toBe('');
+    await vi.advanceTimersByTimeAsync(CONNECTION_CLOSE_GAP_MS - 1);
+    expect(reports.error).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reports.error.mock.calls).toEqual([[error]]);
+  });
+
+  it('sends no failure that comes due after the object was released', () => {
+    media.play();
+    audio.fail(2, 'network down');
+    media.release();
+    vi.advanceTimersByTime(CONNECTION_CLOSE_GAP_MS);
+    expect(reports.error).not.toHaveBeenCalled();
   });
 
   it('takes an AbortError of play() for no failure', async () => {
@@ -143,8 +155,9 @@ describe('WebMediaPlayer', () => {
       vi.advanceTimersByTime(9500);
       expect(reports.error).not.toHaveBeenCalled();
       vi.advanceTimersByTime(500);
-      expect(reports.error).toHaveBeenCalledWith({ code: 2, message: 'Sem progresso da reprodução' });
       expect(audio.connections).toBe(0);
+      vi.advanceTimersByTime(CONNECTION_CLOSE_GAP_MS);
+      expect(reports.error).toHaveBeenCalledWith({ code: 2, message: 'Sem progresso da reprodução' });
     });
 
     it.each([

@@ -4,6 +4,7 @@ import type { Mock } from 'vitest';
 
 import { StreamPlayerOptions, StreamPlayerReport } from '../stream-player';
 import { AUDIO_FACTORY } from './browser-apis';
+import { CONNECTION_CLOSE_GAP_MS } from './media-failure';
 import { FakeAudio } from './testing/fake-audio';
 import { WebStreamPlayer } from './web-stream-player';
 
@@ -94,6 +95,9 @@ describe('WebStreamPlayer', () => {
       onReport.mockClear();
 
       fault();
+      // The dropped connection goes first; the next one opens a moment later.
+      expect(connections()).toBe(0);
+      vi.advanceTimersByTime(CONNECTION_CLOSE_GAP_MS);
 
       expect(audio().loadCalls).toBe(loads + 1);
       expect(audio().src).toBe(OPTIONS.url);
@@ -106,6 +110,7 @@ describe('WebStreamPlayer', () => {
       player.open(OPTIONS, onReport, onError);
       for (let attempt = 0; attempt < OPTIONS.retryCount; attempt++) {
         audio().fail(2, 'refused');
+        vi.advanceTimersByTime(CONNECTION_CLOSE_GAP_MS);
         expect(onError).not.toHaveBeenCalled();
       }
       audio().fail(2, 'refused');
@@ -158,6 +163,8 @@ describe('WebStreamPlayer', () => {
     openAndPlay();
     const loads = audio().loadCalls;
     player.switchTo('http://localhost/other');
+    expect(connections()).toBe(0);
+    vi.advanceTimersByTime(CONNECTION_CLOSE_GAP_MS);
     expect(audio().loadCalls).toBe(loads + 1);
     expect(audio().src).toBe('http://localhost/other');
     expect(connections()).toBe(1);

@@ -1,6 +1,13 @@
 import { StreamPlayerOptions, StreamPlayerReport } from '../stream-player';
 import { AudioElement } from './browser-apis';
-import { MEDIA_ERR_NETWORK, MediaFailure, elementFailure, isAbort, playFailure } from './media-failure';
+import {
+  CONNECTION_CLOSE_GAP_MS,
+  MEDIA_ERR_NETWORK,
+  MediaFailure,
+  elementFailure,
+  isAbort,
+  playFailure,
+} from './media-failure';
 import { ProgressWatchdog } from './progress-watchdog';
 
 const BUFFERING: StreamPlayerReport = {
@@ -36,6 +43,7 @@ export class WebStreamSession {
   /** Tells the answer of a superseded `play()` call from the current one. */
   private attempt = 0;
   private connectTimer: ReturnType<typeof setTimeout> | null = null;
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly readWatchdog: ProgressWatchdog;
   private readonly listeners: Record<string, () => void> = {
     waiting: () => this.onWaiting(),
@@ -84,11 +92,21 @@ export class WebStreamSession {
   }
 
   private connect(): void {
+    const hadConnection = !!this.audio.src;
     this.halt();
     this.active = true;
     const attempt = ++this.attempt;
-    this.audio.src = this.url;
     this.onReport(BUFFERING);
+    if (hadConnection) {
+      this.reconnectTimer = setTimeout(() => this.load(attempt), CONNECTION_CLOSE_GAP_MS);
+    } else {
+      this.load(attempt);
+    }
+  }
+
+  private load(attempt: number): void {
+    this.reconnectTimer = null;
+    this.audio.src = this.url;
     this.connectTimer = setTimeout(
       () => this.retry({ code: MEDIA_ERR_NETWORK, message: 'Tempo esgotado ao conectar' }),
       this.options.connectTimeout,
@@ -148,6 +166,10 @@ export class WebStreamSession {
   private halt(): void {
     this.active = false;
     this.clearConnectTimer();
+    if (this.reconnectTimer !== null) {
+      clearTimeout(this.reconnectTimer);
+      this.reconnectTimer = null;
+    }
     this.readWatchdog.stop();
     if (this.audio.src) {
       this.audio.pause();
