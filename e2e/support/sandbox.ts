@@ -1,25 +1,12 @@
 import { APIRequestContext } from '@playwright/test';
 
-/** One request the local operator server received. */
-export interface LoggedRequest {
-  time: number;
-  method: string;
-  path: string;
-  form: [string, string][];
-}
+import type { FaultRequest } from '../../sandbox/src/faults';
+import type { LoggedRequest } from '../../sandbox/src/request-log';
+import type { StreamStats } from '../../sandbox/src/stream-connections';
 
-export interface Fault {
-  route: 'GET_RADIO_JSON' | 'GET_STREAM_ADDRESS' | 'STREAM' | 'AD_SERVER' | 'TRACKING' | 'MEDIA';
-  status?: number;
-  delayMs?: number;
-  body?: string;
-  contentType?: string;
-  drop?: true;
-  refuse?: true;
-  dropAfterBytes?: number;
-  stall?: true;
-  times?: number;
-}
+// The server's own types, so that a change of its control answers shows here too.
+export type { LoggedRequest } from '../../sandbox/src/request-log';
+export type { FaultRequest as Fault } from '../../sandbox/src/faults';
 
 export const APP_KEY = '312e24139b5f01fef490022c120b2ae3';
 
@@ -31,7 +18,7 @@ export class Sandbox {
     await this.ok(this.request.post('/__sandbox/reset'));
   }
 
-  async fault(fault: Fault): Promise<void> {
+  async fault(fault: FaultRequest): Promise<void> {
     await this.ok(this.request.post('/__sandbox/faults', { data: fault }));
   }
 
@@ -45,9 +32,9 @@ export class Sandbox {
     return (await this.requests()).filter((request) => request.path.startsWith(prefix));
   }
 
-  async stream(): Promise<{ open: number; maxOpen: number; total: number }> {
+  async stream(): Promise<StreamStats> {
     const response = await this.ok(this.request.get('/__sandbox/stream'));
-    return (await response.json()) as { open: number; maxOpen: number; total: number };
+    return (await response.json()) as StreamStats;
   }
 
   private async ok<T extends { ok(): boolean; status(): number }>(call: Promise<T>): Promise<T> {
