@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { FAULT_REQUEST_SCHEMA, misplacedStreamOption, type FaultRequest, type FaultStore } from './faults.js';
+import type { SandboxDatabase } from './database.js';
 import type { RequestLog } from './request-log.js';
 import type { StreamConnections } from './stream-connections.js';
 
@@ -9,7 +10,7 @@ export const CONTROL_PATH = '/__sandbox';
 /** The control routes: request log, reset, stream counts and faults. */
 export function registerControl(
   app: FastifyInstance,
-  deps: { log: RequestLog; faults: FaultStore; connections: StreamConnections },
+  deps: { log: RequestLog; faults: FaultStore; connections: StreamConnections; database: SandboxDatabase },
 ): void {
   app.get(`${CONTROL_PATH}/requests`, async () => ({ requests: deps.log.list() }));
 
@@ -19,6 +20,7 @@ export function registerControl(
     deps.log.clear();
     deps.faults.clear();
     deps.connections.reset();
+    deps.database.reset();
     return reply.code(204).send();
   });
 

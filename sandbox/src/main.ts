@@ -15,7 +15,7 @@ function portFromEnvironment(): number {
   return port;
 }
 
-const app = await buildServer({ logger: { level: 'warn' } });
+const app = await buildServer({ logger: { level: 'warn' }, databaseFile: DEFAULT_PATHS.databaseFile });
 await app.listen({ host: '127.0.0.1', port: portFromEnvironment() });
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : DEFAULT_PORT;

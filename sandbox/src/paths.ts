@@ -8,4 +8,5 @@ export const DEFAULT_PATHS = {
   wwwDir: join(sandboxDir, '..', 'www'),
   mediaDir: join(sandboxDir, 'media'),
   stationFile: join(sandboxDir, 'fixtures', 'station.json'),
+  databaseFile: join(sandboxDir, 'data', 'sandbox.sqlite'),
 } as const;

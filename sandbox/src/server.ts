@@ -5,6 +5,7 @@ import { registerAdServer } from './ad-server.js';
 import { registerAppFiles } from './app-files.js';
 import { registerBroker } from './broker.js';
 import { registerControl } from './control.js';
+import { SandboxDatabase } from './database.js';
 import { FaultStore } from './faults.js';
 import { registerFormBody } from './form-body.js';
 import { LoopingAudio } from './looping-audio.js';
@@ -25,6 +26,8 @@ export interface ServerOptions {
   mediaDir?: string;
   /** The station fixture; the sandbox's fixtures/station.json by default. */
   stationFile?: string;
+  /** The SQLite file of listeners, votes and enrolments; an in-memory database by default. */
+  databaseFile?: string;
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -46,10 +49,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const log = new RequestLog();
   const faults = new FaultStore();
   const connections = new StreamConnections();
+  const database = new SandboxDatabase(options.databaseFile ?? ':memory:');
+  app.addHook('onClose', async () => database.close());
 
   registerFormBody(app);
   registerRequestLog(app, log);
-  registerControl(app, { log, faults, connections });
+  registerControl(app, { log, faults, connections, database });
   registerBroker(app, { station, faults });
   registerStream(app, { audio, faults, connections });
   registerAdServer(app, { adStationId: station.sandbox.adStationId, adDurationMs, faults });
