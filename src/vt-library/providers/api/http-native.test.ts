@@ -25,7 +25,7 @@ describe('HttpNativeProvider', () => {
     transport = TestBed.inject(HttpNativeProvider);
   });
 
-  it('sends fields with an empty header set and completes with the data', async () => {
+  it("sends fields without the caller's headers and completes with the data", async () => {
     await expect(transport.get('https://a.example/x', { q: 'a' }, { Accept: 'x' })).resolves.toBe('<xml/>');
     await expect(transport.get('https://a.example/y')).resolves.toBe('<xml/>');
     await expect(
@@ -36,7 +36,11 @@ describe('HttpNativeProvider', () => {
       ['https://a.example/x', { q: 'a' }, {}],
       ['https://a.example/y', {}, {}],
     ]);
-    expect(native.post).toHaveBeenCalledWith('https://a.example/z', { app_key: 'k' }, {});
+    expect(native.post).toHaveBeenCalledWith(
+      'https://a.example/z',
+      { app_key: 'k' },
+      { 'Content-Type': 'application/x-www-form-urlencoded' },
+    );
   });
 
   it("passes the native client's failure on unchanged", async () => {
@@ -46,17 +50,32 @@ describe('HttpNativeProvider', () => {
     await expect(transport.post('https://a.example/z', {})).rejects.toBe(failure);
   });
 
-  it('hands the time-out as a whole number and the header with its host to the native client', () => {
+  it('hands the time-out to the native client as a whole number', () => {
     transport.setRequestTimeout('15000');
     transport.setRequestTimeout(2500.7);
-    transport.setHeader('https://ads.example/ondemand', 'Content-Type', 'application/xml');
 
     expect(native.setRequestTimeout.mock.calls).toEqual([[15000], [2500]]);
-    expect(native.setHeader).toHaveBeenCalledWith(
-      'https://ads.example/ondemand',
-      'Content-Type',
-      'application/xml',
+  });
+
+  it('sends a registered header only with requests to its own address', async () => {
+    const adAddress = 'https://ads.example/ondemand/ars?stid=1';
+    transport.setHeader(adAddress, 'Content-Type', 'application/xml');
+
+    await transport.get(adAddress);
+    await transport.get('https://ads.example/track/start');
+    await transport.post(adAddress, { a: 1 });
+
+    expect(native.get.mock.calls).toEqual([
+      [adAddress, {}, { 'Content-Type': 'application/xml' }],
+      ['https://ads.example/track/start', {}, {}],
+    ]);
+    expect(native.post).toHaveBeenCalledWith(
+      adAddress,
+      { a: 1 },
+      { 'Content-Type': 'application/x-www-form-urlencoded' },
     );
+    // The client's own per-host registration would label every request to the ad host.
+    expect(native.setHeader).not.toHaveBeenCalled();
   });
 });
 

@@ -53,7 +53,7 @@ describe('HttpWebViewProvider', () => {
     await answer;
   });
 
-  it("form-encodes a POST body and ignores the caller's Content-Type", async () => {
+  it('form-encodes a POST body, labelled as a form whatever the caller passes', async () => {
     const answer = transport.post(
       URL,
       { app_key: 'a=b&c', nome: 'José Silva', age: 30 },
@@ -61,28 +61,38 @@ describe('HttpWebViewProvider', () => {
     );
     const request = httpTesting.expectOne(URL);
     expect(request.request.method).toBe('POST');
-    expect(request.request.headers.has('Content-Type')).toBe(false);
+    expect(request.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
     expect(request.request.serializeBody()).toBe('app_key=a%3Db%26c&nome=Jos%C3%A9%20Silva&age=30');
-    expect(request.request.detectContentTypeHeader()).toBe('application/x-www-form-urlencoded;charset=UTF-8');
     request.flush('{}');
 
     await expect(answer).resolves.toBe('{}');
   });
 
-  it('sends only the last registered header, to every host, with GETs and POSTs alike', async () => {
-    transport.setHeader('https://ads.example/ondemand', 'X-First', 'one');
-    transport.setHeader('https://ads.example/ondemand', 'Content-Type', 'application/xml');
+  it('sends a registered header only to its own address, and never mislabels a form post', async () => {
+    const adAddress = 'https://ads.example/ondemand/ars?stid=1&type=preroll';
+    transport.setHeader(adAddress, 'X-First', 'one');
+    transport.setHeader(adAddress, 'content-type', 'text/plain');
+    transport.setHeader(adAddress, 'Content-Type', 'application/xml');
 
-    const get = transport.get('https://other.example/x');
-    const post = transport.post(URL, { a: 1 });
-    const getRequest = httpTesting.expectOne('https://other.example/x');
-    const postRequest = httpTesting.expectOne(URL);
-    for (const request of [getRequest, postRequest]) {
-      expect(request.request.headers.keys()).toEqual(['Content-Type']);
-      expect(request.request.headers.get('Content-Type')).toBe('application/xml');
+    const requests = [
+      transport.get(adAddress),
+      transport.get('https://ads.example/track/start'),
+      transport.get('https://ads.example/ondemand/ars'),
+      transport.post(URL, { a: 1 }),
+      transport.post(adAddress, { a: 1 }),
+    ];
+    const [ad, ping, bare, post, postToAd] = httpTesting.match(() => true);
+    expect(ad.request.headers.keys()).toEqual(['X-First', 'Content-Type']);
+    expect(ad.request.headers.get('Content-Type')).toBe('application/xml');
+    expect(ping.request.headers.keys()).toEqual([]);
+    expect(bare.request.headers.keys()).toEqual([]);
+    expect(post.request.headers.keys()).toEqual(['Content-Type']);
+    expect(postToAd.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
+    expect(postToAd.request.headers.get('X-First')).toBe('one');
+    for (const request of [ad, ping, bare, post, postToAd]) {
       request.flush('ok');
     }
-    await Promise.all([get, post]);
+    await Promise.all(requests);
   });
 
   it('fails with the error response on a 500 with a JSON body', async () => {

@@ -3,6 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, Observable, timeout } from 'rxjs';
 
 import { HttpFields } from '../../../platform/native-http';
+import { AddressHeaders } from './address-headers';
 import { HttpTransport } from './http-transport';
 
 /** Percent-encodes names and values in full, as a form body needs. */
@@ -19,13 +20,13 @@ export class HttpWebViewProvider implements HttpTransport {
   private readonly httpClient = inject(HttpClient);
 
   private requestTimeout = 15000;
-  private headers: Record<string, string> = {};
+  private readonly headers = new AddressHeaders();
 
   /** GET with the fields as query parameters; the URL goes out unchanged without fields. */
   get(url: string, params?: HttpFields | null, _headers?: Record<string, string>): Promise<string> {
     return this.send(
       this.httpClient.get(url, {
-        headers: new HttpHeaders(this.headers),
+        headers: new HttpHeaders(this.headers.for(url)),
         params: params ? toParams(params) : undefined,
         responseType: 'text',
         withCredentials: false,
@@ -33,11 +34,11 @@ export class HttpWebViewProvider implements HttpTransport {
     );
   }
 
-  /** POST with the fields as a form-encoded body, which the client labels as such by itself. */
+  /** POST with the fields as a form-encoded body, labelled as such whatever was registered. */
   post(url: string, body: HttpFields, _headers?: Record<string, string>): Promise<string> {
     return this.send(
       this.httpClient.post(url, toParams(body), {
-        headers: new HttpHeaders(this.headers),
+        headers: new HttpHeaders(this.headers.forForm(url)),
         responseType: 'text',
         withCredentials: false,
       }),
@@ -49,9 +50,9 @@ export class HttpWebViewProvider implements HttpTransport {
     this.requestTimeout = Number(timeout);
   }
 
-  /** Replaces the header set by this one header, sent to every host. */
-  setHeader(_host: string, name: string, value: string): void {
-    this.headers = { [name]: value };
+  /** Registers the header for requests to exactly this address. */
+  setHeader(address: string, name: string, value: string): void {
+    this.headers.set(address, name, value);
   }
 
   private send(request: Observable<string>): Promise<string> {
