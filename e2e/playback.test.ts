@@ -202,6 +202,24 @@ for (const system of [ANDROID, DESKTOP]) {
       });
     }
 
+    test('after "Falha no áudio" shows the play button, and Tocar asks for the address again', async ({
+      page,
+      sandbox,
+      station,
+    }) => {
+      await switchAdsOff(sandbox, station);
+      await sandbox.fault({ route: 'GET_STREAM_ADDRESS', status: 500, times: 1 });
+      await openApp(page, system);
+
+      const alert = page.getByRole('alertdialog');
+      await expect(alert.getByRole('heading', { name: 'Falha no áudio' })).toBeVisible();
+      await alert.getByRole('button', { name: 'Ok' }).click();
+      await playButton(page).click();
+      await expectAudible(page);
+      await expect(stopButton(page)).toBeVisible();
+      expect(await sandbox.requestsTo('/brokers/getStreamAddressJson')).toHaveLength(2);
+    });
+
     const failures: [string, Fault][] = [
       ['refuses the connection', { route: 'STREAM', refuse: true }],
       ['answers 404', { route: 'STREAM', status: 404 }],

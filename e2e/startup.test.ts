@@ -94,6 +94,7 @@ test.describe('start-up failures', () => {
     ['the broker answers 500', { status: 500, body: '{"error":"boom"}' }],
     ['the broker answers HTML', { body: '<html><body>Manutenção</body></html>', contentType: 'text/html' }],
     ['the answer has no radios', { body: '{"key":"x"}', contentType: 'application/json' }],
+    ['the first radio is null', { body: '{"key":"x","radios":[null]}', contentType: 'application/json' }],
   ] as const;
 
   for (const [name, fault] of faults) {

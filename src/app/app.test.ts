@@ -67,6 +67,7 @@ function setUp(options: { system?: SystemName; record?: StationRecord | Error; c
     play: vi.fn(),
     stop: vi.fn(),
     destroy: vi.fn(),
+    notifyPaused: vi.fn(),
   };
   const alerts: Alert[] = [];
   const nav = { setRoot: vi.fn(async () => void log.push('nav.setRoot')) };
@@ -336,7 +337,7 @@ describe('VantelApp start sequence', () => {
     expect(preroll.runPreroll).not.toHaveBeenCalled();
   });
 
-  it('shows "Falha no áudio" when the stream address cannot be had, leaving the player as it was', async () => {
+  it('shows "Falha no áudio" when the stream address cannot be had, with the play button behind it', async () => {
     const { app, player, alerts, streamAddress } = setUp();
     await settle();
     streamAddress.get.mockRejectedValue(new Error('Não foi possível carregar o endereço do áudio.'));
@@ -351,5 +352,6 @@ describe('VantelApp start sequence', () => {
       },
     ]);
     expect(player.play).not.toHaveBeenCalled();
+    expect(player.notifyPaused).toHaveBeenCalledTimes(1);
   });
 });

@@ -220,6 +220,8 @@ export class VantelApp extends VtController {
       },
       () => {
         this.hideLoading();
+        // Paused, not the spinner, is left behind the alert: a tap of the button then tries afresh.
+        this.playerProvider.player.notifyPaused();
         void this.showAlert('Falha no áudio', 'Não foi possível reproduzir o áudio da rádio', ['Ok']);
       },
     );

@@ -84,6 +84,9 @@ describe('AppProvider', () => {
   it.each([
     ['without a radios list', { key: 'solvedo' }],
     ['whose radios is no list', { key: 'solvedo', radios: 'none' }],
+    ['whose first radio is null', { key: 'solvedo', radios: [null, { key: 'b' }] }],
+    ['whose first radio is a text', { key: 'solvedo', radios: ['b'] }],
+    ['whose first radio is a list', { key: 'solvedo', radios: [[{ key: 'b' }]] }],
   ])('fails for a record %s, keeping the record and no current radio', async (_case, record) => {
     api.get.mockResolvedValue(record);
 

@@ -37,6 +37,10 @@ export class AppProvider {
     if (!answer || !Array.isArray(answer.radios)) {
       throw new TypeError('The station record has no list of radios');
     }
+    // The first entry would become the current radio: one that is no record can't be used.
+    if (answer.radios.length > 0 && !isRecord(answer.radios[0])) {
+      throw new TypeError('The first radio of the station record is no record');
+    }
     if (answer.radios.length > 0) {
       this.radios = answer.radios;
     } else {
@@ -73,4 +77,8 @@ export class AppProvider {
   getUUID(): Promise<string> {
     return this.user.getUUID();
   }
+}
+
+function isRecord(value: unknown): value is StationRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -10,6 +10,8 @@ export interface RadioPlayer {
   /** Dismisses the lock-screen media controls. */
   destroy(): void;
   createMediaPlayer(): void;
+  /** Publishes the Paused status: the button offers play. */
+  notifyPaused(): void;
   /** The listener's play/stop toggle; set by `PlayerProvider`. */
   playStopClick: () => void;
 }
