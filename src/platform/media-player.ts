@@ -8,19 +8,26 @@ export const MediaStatus = {
 } as const;
 export type MediaStatusCode = (typeof MediaStatus)[keyof typeof MediaStatus];
 
-/** How a media object reports; each report arrives on the app's thread. */
+/**
+ * How a media object reports; each report arrives on the app's thread, never from inside the call
+ * that caused it, except STOPPED from `stop()`.
+ */
 export interface MediaReports {
+  /** STARTING once connecting, RUNNING once audible, PAUSED for a pause the app did not ask for. */
   status: (code: MediaStatusCode) => void;
-  /** The audio played to its end. */
+  /** The audio played to its end (after STOPPED). A live stream has no end: its close is an error. */
   success: () => void;
+  /** Reported once, when the object's connection is already gone. */
   error: (error: unknown) => void;
 }
 
 /** One audio address, played at most once at a time. */
 export interface MediaObject {
+  /** Connects once every connection released before it has closed, then reports STARTING. */
   play(): void;
+  /** Reports STOPPED. */
   stop(): void;
-  /** Frees the object and ends its network connection at once. */
+  /** Frees the object and ends its network connection; it reports nothing afterwards. */
   release(): void;
 }
 

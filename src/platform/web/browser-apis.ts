@@ -9,6 +9,7 @@ export type AudioElement = Pick<
   | 'duration'
   | 'paused'
   | 'ended'
+  | 'networkState'
   | 'error'
   | 'play'
   | 'pause'

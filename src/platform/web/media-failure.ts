@@ -4,12 +4,6 @@ export const MEDIA_ERR_SRC_NOT_SUPPORTED = 4;
 /** A failure that is no `MediaError`. */
 export const OTHER_FAILURE = 0;
 
-/**
- * The browser lets a dropped connection go a moment after the element has dropped its source:
- * the next connection for the same stream waits this long, so that two are never open at once.
- */
-export const CONNECTION_CLOSE_GAP_MS = 250;
-
 /** What the players report when their media fails. */
 export interface MediaFailure {
   code: number;

@@ -2,11 +2,27 @@ import { TestBed } from '@angular/core/testing';
 
 import { AdSdkEvent } from '../ad-sdk';
 import { Device, SystemName } from '../device';
+import { adSdkContract } from '../testing/ad-sdk-contract';
 import { WebAdSdk } from './web-ad-sdk';
 
 const ANDROID_UNIT = 'ca-app-pub-3940256099942544/1033173712';
 const IOS_UNIT = 'ca-app-pub-3940256099942544/4411468910';
 const IDS = { android: ANDROID_UNIT, ios: IOS_UNIT };
+
+describe('WebAdSdk in the page', () => {
+  afterEach(() => (document.body.innerHTML = ''));
+
+  adSdkContract('WebAdSdk', () => {
+    TestBed.configureTestingModule({
+      providers: [WebAdSdk, { provide: Device, useValue: { systemName: () => 'Android' } }],
+    });
+    return {
+      sdk: TestBed.inject(WebAdSdk),
+      closeInterstitial: () => document.querySelector<HTMLElement>('[role="dialog"] button')?.click(),
+      settle: () => vi.advanceTimersByTimeAsync(300),
+    };
+  });
+});
 
 describe('WebAdSdk', () => {
   let system: SystemName;

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { keyValueStorageContract } from '../testing/key-value-storage-contract';
 import { LOCAL_STORAGE } from './browser-apis';
 import { WebKeyValueStorage } from './web-key-value-storage';
 
@@ -9,6 +10,12 @@ function storageWith(storage: Storage | null): WebKeyValueStorage {
   });
   return TestBed.inject(WebKeyValueStorage);
 }
+
+keyValueStorageContract('WebKeyValueStorage', ({ available }) => {
+  localStorage.clear();
+  TestBed.resetTestingModule();
+  return storageWith(available ? localStorage : null);
+});
 
 describe('WebKeyValueStorage', () => {
   afterEach(() => {

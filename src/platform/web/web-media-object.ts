@@ -1,13 +1,7 @@
 import { MediaObject, MediaReports, MediaStatus } from '../media-player';
 import { AudioElement } from './browser-apis';
-import {
-  CONNECTION_CLOSE_GAP_MS,
-  MEDIA_ERR_NETWORK,
-  MediaFailure,
-  elementFailure,
-  isAbort,
-  playFailure,
-} from './media-failure';
+import { ConnectionGate } from './connection-gate';
+import { MEDIA_ERR_NETWORK, MediaFailure, elementFailure, isAbort, playFailure } from './media-failure';
 import { ProgressWatchdog } from './progress-watchdog';
 
 const STALL_LIMIT_MS = 10_000;
@@ -17,7 +11,8 @@ export class WebMediaObject implements MediaObject {
   /** The listener asked for sound and has not stopped, nor has the media ended or failed. */
   private wanted = false;
   private released = false;
-  private failureTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Counts plays and what ends them, so that a start overtaken by either does nothing. */
+  private attempt = 0;
   private readonly watchdog: ProgressWatchdog;
   private readonly listeners: Record<string, () => void> = {
     playing: () => this.onPlaying(),
@@ -30,6 +25,7 @@ export class WebMediaObject implements MediaObject {
     private readonly audio: AudioElement,
     private readonly src: string,
     private readonly reports: MediaReports,
+    private readonly gate: ConnectionGate,
   ) {
     audio.preload = 'none';
     this.watchdog = new ProgressWatchdog(
@@ -42,17 +38,18 @@ export class WebMediaObject implements MediaObject {
     }
   }
 
+  /** Starts once every connection ended before has closed, and only then reports starting. */
   play(): void {
     if (this.released) {
       return;
     }
-    if (!this.audio.src) {
-      this.audio.src = this.src;
-    }
     this.wanted = true;
-    this.reports.status(MediaStatus.STARTING);
-    this.watchdog.start();
-    this.audio.play().catch((error: unknown) => this.onPlayRejected(error));
+    const attempt = ++this.attempt;
+    void this.gate.whenClear().then(() => {
+      if (attempt === this.attempt) {
+        this.start();
+      }
+    });
   }
 
   stop(): void {
@@ -60,22 +57,38 @@ export class WebMediaObject implements MediaObject {
       return;
     }
     this.wanted = false;
+    this.attempt++;
     this.watchdog.stop();
     this.audio.pause();
     this.reports.status(MediaStatus.STOPPED);
   }
 
   release(): void {
+    if (this.released) {
+      return;
+    }
     this.released = true;
     this.wanted = false;
+    this.attempt++;
     this.watchdog.stop();
-    if (this.failureTimer !== null) {
-      clearTimeout(this.failureTimer);
-    }
     for (const [name, listener] of Object.entries(this.listeners)) {
       this.audio.removeEventListener(name, listener);
     }
-    this.endConnection();
+    void this.gate.end(this.audio);
+  }
+
+  private start(): void {
+    if (!this.audio.src) {
+      this.audio.src = this.src;
+    }
+    this.reports.status(MediaStatus.STARTING);
+    this.watchdog.start();
+    const attempt = this.attempt;
+    this.audio.play().catch((error: unknown) => {
+      if (attempt === this.attempt && !isAbort(error)) {
+        this.fail(playFailure(error));
+      }
+    });
   }
 
   private onPlaying(): void {
@@ -84,11 +97,12 @@ export class WebMediaObject implements MediaObject {
     }
   }
 
-  /** Only a pause from elsewhere (the system, the browser's own controls) is reported. */
+  /** Only a pause from elsewhere (the system, another app, the browser's own controls) is reported. */
   private onPause(): void {
     // A pause event can arrive after a newer play(), or just before 'ended': neither is a pause.
     if (this.wanted && this.audio.paused && !this.audio.ended) {
       this.wanted = false;
+      this.attempt++;
       this.watchdog.stop();
       this.reports.status(MediaStatus.PAUSED);
     }
@@ -104,6 +118,7 @@ export class WebMediaObject implements MediaObject {
       return;
     }
     this.wanted = false;
+    this.attempt++;
     this.watchdog.stop();
     this.reports.status(MediaStatus.STOPPED);
     this.reports.success();
@@ -115,27 +130,15 @@ export class WebMediaObject implements MediaObject {
     }
   }
 
-  private onPlayRejected(error: unknown): void {
-    if (this.wanted && !isAbort(error)) {
-      this.fail(playFailure(error));
-    }
-  }
-
   /** Drops the connection, then reports one failure once it is gone, so a retry by the caller never makes two. */
   private fail(failure: MediaFailure): void {
     this.wanted = false;
+    this.attempt++;
     this.watchdog.stop();
-    this.endConnection();
-    this.failureTimer = setTimeout(() => {
-      this.failureTimer = null;
-      this.reports.error(failure);
-    }, CONNECTION_CLOSE_GAP_MS);
-  }
-
-  /** Pausing alone keeps downloading; dropping the source and reloading closes the connection. */
-  private endConnection(): void {
-    this.audio.pause();
-    this.audio.removeAttribute('src');
-    this.audio.load();
+    void this.gate.end(this.audio).then(() => {
+      if (!this.released) {
+        this.reports.error(failure);
+      }
+    });
   }
 }

@@ -2,15 +2,17 @@ import { Injectable, inject } from '@angular/core';
 
 import { MediaObject, MediaPlayer, MediaReports } from '../media-player';
 import { AUDIO_FACTORY } from './browser-apis';
+import { ConnectionGate } from './connection-gate';
 import { WebMediaObject } from './web-media-object';
 
 /** Media objects over audio elements, one element per object. */
 @Injectable()
 export class WebMediaPlayer extends MediaPlayer {
   private readonly createAudio = inject(AUDIO_FACTORY);
+  private readonly gate = inject(ConnectionGate);
 
   /** A media object for the address; nothing is fetched before its first `play()`. */
   create(src: string, reports: MediaReports): MediaObject {
-    return new WebMediaObject(this.createAudio(), src, reports);
+    return new WebMediaObject(this.createAudio(), src, reports, this.gate);
   }
 }

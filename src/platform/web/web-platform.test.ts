@@ -10,6 +10,7 @@ import { KeyValueStorage } from '../key-value-storage';
 import { LockScreenControls } from '../lock-screen-controls';
 import { MediaPlayer } from '../media-player';
 import { NativeHttp } from '../native-http';
+import { Network } from '../network';
 import { SplashScreen } from '../splash-screen';
 import { StatusBar } from '../status-bar';
 import { StreamPlayer } from '../stream-player';
@@ -22,6 +23,7 @@ import { WebKeyValueStorage } from './web-key-value-storage';
 import { WebLockScreenControls } from './web-lock-screen-controls';
 import { WebMediaPlayer } from './web-media-player';
 import { WebNativeHttp } from './web-native-http';
+import { WebNetwork } from './web-network';
 import { provideWebPlatform } from './web-platform';
 import { WebSplashScreen } from './web-splash-screen';
 import { WebStatusBar } from './web-status-bar';
@@ -45,6 +47,7 @@ describe('provideWebPlatform', () => {
       [MediaPlayer, WebMediaPlayer],
       [StreamPlayer, WebStreamPlayer],
       [LockScreenControls, WebLockScreenControls],
+      [Network, WebNetwork],
     ] as const;
     for (const [port, adapter] of adapters) {
       expect(TestBed.inject<object>(port)).toBeInstanceOf(adapter);

@@ -9,6 +9,7 @@ import { KeyValueStorage } from '../key-value-storage';
 import { LockScreenControls } from '../lock-screen-controls';
 import { MediaPlayer } from '../media-player';
 import { NativeHttp } from '../native-http';
+import { Network } from '../network';
 import { SplashScreen } from '../splash-screen';
 import { StatusBar } from '../status-bar';
 import { StreamPlayer } from '../stream-player';
@@ -21,6 +22,7 @@ import { WebKeyValueStorage } from './web-key-value-storage';
 import { WebLockScreenControls } from './web-lock-screen-controls';
 import { WebMediaPlayer } from './web-media-player';
 import { WebNativeHttp } from './web-native-http';
+import { WebNetwork } from './web-network';
 import { WebSplashScreen } from './web-splash-screen';
 import { WebStatusBar } from './web-status-bar';
 import { WebStreamPlayer } from './web-stream-player';
@@ -40,5 +42,6 @@ export function provideWebPlatform(): Provider[] {
     { provide: MediaPlayer, useClass: WebMediaPlayer },
     { provide: StreamPlayer, useClass: WebStreamPlayer },
     { provide: LockScreenControls, useClass: WebLockScreenControls },
+    { provide: Network, useClass: WebNetwork },
   ];
 }

@@ -1,13 +1,8 @@
+import { ReconnectBackoff, STEADY_PLAY_MS } from '../reconnect-backoff';
 import { StreamPlayerOptions, StreamPlayerReport } from '../stream-player';
 import { AudioElement } from './browser-apis';
-import {
-  CONNECTION_CLOSE_GAP_MS,
-  MEDIA_ERR_NETWORK,
-  MediaFailure,
-  elementFailure,
-  isAbort,
-  playFailure,
-} from './media-failure';
+import { ConnectionGate } from './connection-gate';
+import { MEDIA_ERR_NETWORK, MediaFailure, elementFailure, isAbort, playFailure } from './media-failure';
 import { ProgressWatchdog } from './progress-watchdog';
 
 const BUFFERING: StreamPlayerReport = {
@@ -25,11 +20,8 @@ const IDLE: StreamPlayerReport = {
   playbackState: 'STATE_IDLE',
   loading: false,
 };
-const ENDED: StreamPlayerReport = {
-  eventType: 'STATE_CHANGED_EVENT',
-  playbackState: 'STATE_ENDED',
-  loading: false,
-};
+
+type Timer = ReturnType<typeof setTimeout>;
 
 /**
  * One opened stream player over one audio element. Like a native player it reconnects by
@@ -37,25 +29,29 @@ const ENDED: StreamPlayerReport = {
  */
 export class WebStreamSession {
   private url: string;
-  /** Playback is wanted: neither stopped, ended, failed nor closed. */
+  /** Playback is wanted: neither stopped, failed nor closed. */
   private active = false;
   private retries = 0;
-  /** Tells the answer of a superseded `play()` call from the current one. */
+  /** Tells the answers and timers of a superseded attempt from the current one. */
   private attempt = 0;
-  private connectTimer: ReturnType<typeof setTimeout> | null = null;
-  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private connectTimer: Timer | null = null;
+  private retryTimer: Timer | null = null;
+  private steadyTimer: Timer | null = null;
+  private readonly backoff = new ReconnectBackoff();
   private readonly readWatchdog: ProgressWatchdog;
   private readonly listeners: Record<string, () => void> = {
     waiting: () => this.onWaiting(),
     playing: () => this.onPlaying(),
     pause: () => this.onPause(),
-    ended: () => this.onEnded(),
+    // A live stream has no end: a clean close is a drop like any other.
+    ended: () => this.retry({ code: MEDIA_ERR_NETWORK, message: 'A transmissão terminou' }),
     error: () => this.retry(elementFailure(this.audio.error)),
   };
 
   constructor(
     private readonly audio: AudioElement,
     private readonly options: StreamPlayerOptions,
+    private readonly gate: ConnectionGate,
     private readonly onReport: (report: StreamPlayerReport) => void,
     private readonly onError: (error: unknown) => void,
   ) {
@@ -74,7 +70,8 @@ export class WebStreamSession {
   play(url: string): void {
     this.url = url;
     this.retries = 0;
-    this.connect();
+    this.backoff.steady();
+    this.connect(0);
   }
 
   /** Ends the connection and reports the player idle. */
@@ -91,21 +88,25 @@ export class WebStreamSession {
     }
   }
 
-  private connect(): void {
-    const hadConnection = !!this.audio.src;
+  /** Buffering is reported at once, but the connection opens only after the wait and once earlier ones are gone. */
+  private connect(delayMs: number): void {
     this.halt();
     this.active = true;
     const attempt = ++this.attempt;
-    this.onReport(BUFFERING);
-    if (hadConnection) {
-      this.reconnectTimer = setTimeout(() => this.load(attempt), CONNECTION_CLOSE_GAP_MS);
-    } else {
-      this.load(attempt);
+    const current = () => attempt === this.attempt;
+    void Promise.resolve().then(() => current() && this.onReport(BUFFERING));
+    const load = () => void this.gate.whenClear().then(() => current() && this.load(attempt));
+    if (delayMs === 0) {
+      load();
+      return;
     }
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      load();
+    }, delayMs);
   }
 
   private load(attempt: number): void {
-    this.reconnectTimer = null;
     this.audio.src = this.url;
     this.connectTimer = setTimeout(
       () => this.retry({ code: MEDIA_ERR_NETWORK, message: 'Tempo esgotado ao conectar' }),
@@ -128,9 +129,15 @@ export class WebStreamSession {
     if (!this.active) {
       return;
     }
-    this.clearConnectTimer();
-    this.retries = 0;
+    this.clearTimer('connectTimer');
     this.readWatchdog.start();
+    this.backoff.started();
+    this.clearTimer('steadyTimer');
+    this.steadyTimer = setTimeout(() => {
+      this.steadyTimer = null;
+      this.retries = 0;
+      this.backoff.steady();
+    }, STEADY_PLAY_MS);
     this.onReport(READY);
   }
 
@@ -141,47 +148,41 @@ export class WebStreamSession {
     }
   }
 
-  private onEnded(): void {
-    if (this.active) {
-      this.halt();
-      this.onReport(ENDED);
-    }
-  }
-
   private retry(failure: MediaFailure): void {
     if (!this.active) {
       return;
     }
+    const delayMs = this.backoff.dropped();
     if (this.retries < this.options.retryCount) {
       this.retries++;
-      console.log(`Reconectando ao stream (${this.retries}/${this.options.retryCount}): ${failure.message}`);
-      this.connect();
+      console.log(
+        `Reconectando ao stream (${this.retries}/${this.options.retryCount}) em ${delayMs} ms: ${failure.message}`,
+      );
+      this.connect(delayMs);
       return;
     }
     this.halt();
     this.onError(failure);
   }
 
-  /** Stops timers and closes the connection: pausing alone would keep downloading. */
+  /** Stops timers and lets the connection go. */
   private halt(): void {
     this.active = false;
-    this.clearConnectTimer();
-    if (this.reconnectTimer !== null) {
-      clearTimeout(this.reconnectTimer);
-      this.reconnectTimer = null;
-    }
+    this.attempt++;
+    this.clearTimer('connectTimer');
+    this.clearTimer('retryTimer');
+    this.clearTimer('steadyTimer');
     this.readWatchdog.stop();
     if (this.audio.src) {
-      this.audio.pause();
-      this.audio.removeAttribute('src');
-      this.audio.load();
+      void this.gate.end(this.audio);
     }
   }
 
-  private clearConnectTimer(): void {
-    if (this.connectTimer !== null) {
-      clearTimeout(this.connectTimer);
-      this.connectTimer = null;
+  private clearTimer(name: 'connectTimer' | 'retryTimer' | 'steadyTimer'): void {
+    const timer = this[name];
+    if (timer !== null) {
+      clearTimeout(timer);
+      this[name] = null;
     }
   }
 }

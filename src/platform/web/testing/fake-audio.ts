@@ -1,8 +1,31 @@
+import { MediaWorld } from '../../testing/media-player-contract';
+import { StreamWorld } from '../../testing/stream-player-contract';
 import { AudioElement } from '../browser-apis';
+
+const NETWORK_EMPTY = 0;
+const NETWORK_LOADING = 2;
+
+/** The connections of every fake audio element of a test, as the server would count them. */
+export class FakeAudioNetwork {
+  open = 0;
+  maxOpen = 0;
+  total = 0;
+
+  connect(): void {
+    this.open++;
+    this.total++;
+    this.maxOpen = Math.max(this.maxOpen, this.open);
+  }
+
+  disconnect(): void {
+    this.open--;
+  }
+}
 
 /**
  * An audio element for tests, which jsdom can't play: the test fires its media events and sets
- * its clock. `connections` counts sources being fetched, as a server would see them.
+ * its clock. Like Chromium, it lets go of a dropped connection only when it fires 'emptied', after
+ * `load()` has dropped the source and returned.
  */
 export class FakeAudio extends EventTarget implements AudioElement {
   preload: AudioElement['preload'] = '';
@@ -11,11 +34,16 @@ export class FakeAudio extends EventTarget implements AudioElement {
   paused = true;
   ended = false;
   error: MediaError | null = null;
+  networkState = NETWORK_EMPTY;
   /** What the next `play()` gives back. */
   playResult: Promise<void> = Promise.resolve();
   loadCalls = 0;
   private srcValue = '';
   private connected = false;
+
+  constructor(readonly network = new FakeAudioNetwork()) {
+    super();
+  }
 
   get src(): string {
     return this.srcValue;
@@ -23,7 +51,6 @@ export class FakeAudio extends EventTarget implements AudioElement {
 
   set src(value: string) {
     this.srcValue = value;
-    this.connected = Boolean(value);
   }
 
   /** 1 while a source is being fetched, else 0. */
@@ -33,6 +60,9 @@ export class FakeAudio extends EventTarget implements AudioElement {
 
   play(): Promise<void> {
     this.paused = false;
+    if (this.srcValue) {
+      this.connect();
+    }
     return this.playResult;
   }
 
@@ -40,10 +70,21 @@ export class FakeAudio extends EventTarget implements AudioElement {
     this.paused = true;
   }
 
-  /** Restarts fetching the source, or ends the connection when there is none. */
+  /** Restarts fetching the source; without one, resets the element and lets its connection go. */
   load(): void {
     this.loadCalls++;
-    this.connected = Boolean(this.srcValue);
+    if (this.srcValue) {
+      this.disconnect();
+      this.connect();
+      return;
+    }
+    if (this.networkState !== NETWORK_EMPTY) {
+      this.networkState = NETWORK_EMPTY;
+      queueMicrotask(() => {
+        this.disconnect();
+        this.fire('emptied');
+      });
+    }
   }
 
   removeAttribute(name: string): void {
@@ -62,4 +103,79 @@ export class FakeAudio extends EventTarget implements AudioElement {
     this.error = { code, message } as MediaError;
     this.fire('error');
   }
+
+  private connect(): void {
+    if (!this.connected) {
+      this.connected = true;
+      this.networkState = NETWORK_LOADING;
+      this.network.connect();
+    }
+  }
+
+  private disconnect(): void {
+    if (this.connected) {
+      this.connected = false;
+      this.network.disconnect();
+    }
+  }
+}
+
+/** An audio factory for the adapters that keeps every element it makes, all on one network. */
+export function fakeAudioFactory(): {
+  create: () => FakeAudio;
+  made: FakeAudio[];
+  network: FakeAudioNetwork;
+} {
+  const network = new FakeAudioNetwork();
+  const made: FakeAudio[] = [];
+  return {
+    create: () => {
+      const audio = new FakeAudio(network);
+      made.push(audio);
+      return audio;
+    },
+    made,
+    network,
+  };
+}
+
+/** The world of a media object, played out on its audio element's events as the browser fires them. */
+export function audioWorld(audio: FakeAudio): MediaWorld {
+  return {
+    runs: () => {
+      audio.paused = false;
+      audio.fire('playing');
+    },
+    pausedElsewhere: () => {
+      audio.pause();
+      audio.fire('pause');
+    },
+    ends: (kind) => {
+      audio.duration = kind === 'file' ? 30 : Number.POSITIVE_INFINITY;
+      audio.ended = true;
+      audio.pause();
+      audio.fire('pause');
+      audio.fire('ended');
+    },
+    fails: () => audio.fail(2, 'network down'),
+  };
+}
+
+/** The world of an open stream player, on its audio element. */
+export function streamWorld(audio: () => FakeAudio): StreamWorld {
+  return {
+    plays: () => {
+      audio().paused = false;
+      audio().fire('playing');
+    },
+    drops: (kind) =>
+      kind === 'error' ? audio().fail(2, 'network down') : audioWorld(audio()).ends('live stream'),
+  };
+}
+
+/** Runs pending microtasks and the browser's queued tasks, and the clock for `ms`. */
+export async function settleAudio(ms = 0): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  await vi.advanceTimersByTimeAsync(0);
+  await vi.advanceTimersByTimeAsync(0);
 }

@@ -16,6 +16,7 @@ describe('PlayerAndroidProvider', () => {
   let player: PlayerAndroidProvider;
 
   beforeEach(() => {
+    vi.useFakeTimers();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     native = new FakeStreamPlayer();
     lockScreen = new FakeLockScreenControls();
@@ -29,7 +30,10 @@ describe('PlayerAndroidProvider', () => {
     player = TestBed.inject(PlayerAndroidProvider);
   });
 
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('starts as Connecting, not playing, with no address', () => {
     expect([player.isPlaying, player.iconName, player.state, player.url]).toEqual([
@@ -40,7 +44,7 @@ describe('PlayerAndroidProvider', () => {
     ]);
   });
 
-  it('opens the native player with its fixed options, and takes the address with its first report', () => {
+  it('opens the native player with its fixed options, open from then on', () => {
     player.play('http://radio/a', 'ignored');
 
     expect(statuses).toEqual(['circles/Conectando...']);
@@ -51,10 +55,9 @@ describe('PlayerAndroidProvider', () => {
       readTimeout: 3000,
       retryCount: 5,
     });
-    expect(player.url).toBe('');
+    expect(player.url).toBe('http://radio/a');
 
     native.report(READY);
-    expect(player.url).toBe('http://radio/a');
     expect([player.isPlaying, player.iconName, player.state]).toEqual([true, 'pause', 'Ouvindo']);
     expect(lockScreen.flags).toEqual([false, true]);
   });
@@ -82,13 +85,18 @@ describe('PlayerAndroidProvider', () => {
     expect(statuses).toEqual(['circles/Conectando...', 'pause/Ouvindo', 'pause/Ouvindo']);
   });
 
-  it('switches the open player on later plays, also after a stop and an error report', () => {
+  it('switches the open player on later plays, also after a stop and an error report', async () => {
+    const settle = () => vi.advanceTimersByTimeAsync(0);
     player.play('http://radio/a');
+    await settle();
     native.report(READY);
     player.stop();
+    await settle();
     player.play('http://radio/b');
+    await settle();
     native.opened[0].error(new Error('network'));
     player.play('http://radio/c');
+    await settle();
 
     expect(native.calls).toEqual([
       'open http://radio/a',
@@ -98,10 +106,16 @@ describe('PlayerAndroidProvider', () => {
     ]);
     expect(statuses).toEqual([
       'circles/Conectando...',
+      // the native player's buffering report
+      'circles/Conectando...',
       'pause/Ouvindo',
+      // stop, then the native player's idle report
+      'play/Pausado',
       'play/Pausado',
       'circles/Conectando...',
+      'circles/Conectando...',
       'play/Erro',
+      'circles/Conectando...',
       'circles/Conectando...',
     ]);
   });
@@ -140,11 +154,21 @@ describe('PlayerAndroidProvider', () => {
     expect(native.calls.at(-1)).toBe('open http://radio/a');
   });
 
-  it('opens twice when a second play comes before the first report', () => {
+  it('opens one native player for two quick plays: the second, before any report, switches it', () => {
     player.play('http://radio/a');
     player.play('http://radio/b');
-    expect(native.calls).toEqual(['open http://radio/a', 'open http://radio/b']);
+    expect(native.calls).toEqual(['open http://radio/a', 'switch http://radio/b']);
+    expect(player.url).toBe('http://radio/b');
   });
+
+  it.each(['javascript:alert(1)', 'file:///sdcard/x.mp3', 'blob:http://x/1'])(
+    'never hands %s to the native player: Erro at once',
+    (url) => {
+      player.play(url);
+      expect(native.calls).toEqual([]);
+      expect(statuses).toEqual(['play/Erro']);
+    },
+  );
 
   it.each(['reject', 'throw'] as const)(
     'still publishes when the lock-screen controls %s',
@@ -152,9 +176,10 @@ describe('PlayerAndroidProvider', () => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       lockScreen.failure = failure;
       player.play('http://radio/a');
+      await vi.advanceTimersByTimeAsync(0);
       native.report(READY);
-      await Promise.resolve();
-      expect(statuses).toEqual(['circles/Conectando...', 'pause/Ouvindo']);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(statuses).toEqual(['circles/Conectando...', 'circles/Conectando...', 'pause/Ouvindo']);
       expect(log).toHaveBeenCalled();
     },
   );

@@ -7,6 +7,7 @@ import { androidReportAction } from './android-report-action';
 import { updateLockScreen } from './lock-screen-flag';
 import { PlayerIcon, PlayerState } from './player-status';
 import { RadioPlayer } from './radio-player';
+import { isPlayableStreamAddress } from './stream-address-scheme';
 
 /** The native player reconnects by itself with these settings; this app adds no retries of its own. */
 function streamOptions(url: string): StreamPlayerOptions {
@@ -32,21 +33,27 @@ export class PlayerAndroidProvider implements RadioPlayer {
 
   /** Opens the native player on the address, or switches the open one to it. */
   play(url: string, _?: unknown): void {
+    if (!isPlayableStreamAddress(url)) {
+      console.log('PlayerAndroid: not a web address, not played', url);
+      this.notifyError();
+      return;
+    }
     this.notifyConnecting();
     if (this.url) {
+      this.url = url;
       this.streamPlayer.switchTo(url);
       return;
     }
+    // Open from this moment: a second play before the first report switches it, never opens another.
+    this.url = url;
     const session = ++this.opened;
     const isClosed = () => session <= this.closed;
     this.streamPlayer.open(
       streamOptions(url),
       (report) => {
-        if (isClosed()) {
-          return;
+        if (!isClosed()) {
+          this.handleReport(report);
         }
-        this.url = url;
-        this.handleReport(report);
       },
       (error) => {
         if (isClosed()) {

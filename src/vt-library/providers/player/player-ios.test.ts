@@ -6,6 +6,8 @@ import { MediaPlayer, MediaStatus } from '../../../platform/media-player';
 import { PlayerIOSProvider } from './player-ios';
 import { FakeLockScreenControls, FakeMediaPlayer, recordStatuses } from './testing/fake-ports';
 
+const LIVE = 'http://radio/live';
+
 describe('PlayerIOSProvider', () => {
   let media: FakeMediaPlayer;
   let lockScreen: FakeLockScreenControls;
@@ -32,16 +34,28 @@ describe('PlayerIOSProvider', () => {
     vi.restoreAllMocks();
   });
 
-  /** The media in use reports starting, then fails. */
-  function startAndFail(): void {
-    media.last.status(MediaStatus.STARTING);
-    media.last.fail();
+  const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+
+  /** The media in use connects (and reports starting), then fails. */
+  async function startAndFail(): Promise<void> {
+    await settle();
+    media.last.fails();
+    await settle();
   }
 
-  it('retries three times on errors in a row, then reports Erro; the next play starts a fresh series', () => {
-    player.play('http://radio/live');
+  /** The media in use sounds for `ms`, then its connection drops. */
+  async function playForThenDrop(ms: number): Promise<void> {
+    await settle();
+    media.last.runs();
+    await settle(ms);
+    media.last.fails();
+    await settle();
+  }
+
+  it('retries three times on errors in a row, then reports Erro, with the texts in order; the next play starts afresh', async () => {
+    player.play(LIVE);
     for (let error = 0; error < 4; error++) {
-      startAndFail();
+      await startAndFail();
     }
 
     expect(statuses).toEqual([
@@ -62,89 +76,131 @@ describe('PlayerIOSProvider', () => {
       'circles/Reconectando... 3',
       'play/Erro',
     ]);
-    expect(media.created.map((m) => m.src)).toEqual(Array(4).fill('http://radio/live'));
+    expect(media.created.map((m) => m.src)).toEqual(Array(4).fill(LIVE));
     expect([player.tryCount, player.isPlaying, player.file]).toEqual([0, false, undefined]);
+    expect(media.maxOpen).toBe(1);
 
     statuses.length = 0;
-    player.play('http://radio/live');
-    startAndFail();
-    expect(statuses).toEqual([
-      'circles/Conectando...',
-      'circles/Conectando...',
-      'circles/Conectando...',
-      'circles/Conectando...',
-    ]);
+    player.play(LIVE);
+    await startAndFail();
+    expect(statuses).toEqual([...Array(4).fill('circles/Conectando...'), 'circles/Reconectando... 1']);
     expect(player.tryCount).toBe(1);
   });
 
-  it('keeps at most one media object alive, also through the retries', () => {
-    player.play('http://radio/live');
-    player.play('http://radio/live');
+  it('keeps at most one media object alive, also through the retries', async () => {
+    player.play(LIVE);
+    player.play(LIVE);
     expect(media.alive()).toEqual([media.last]);
     for (let error = 0; error < 4; error++) {
-      startAndFail();
+      await startAndFail();
       expect(media.alive().length).toBeLessThanOrEqual(1);
     }
     expect(media.alive()).toEqual([]);
   });
 
-  it('is playing from the running report on, and shows Ouvindo 2000 ms later, which resets the count', () => {
-    player.play('http://radio/live');
-    startAndFail();
-    media.last.status(MediaStatus.RUNNING);
+  it('is playing from the running report on, and shows Ouvindo 2000 ms later', async () => {
+    player.play(LIVE);
+    await startAndFail();
+    await settle();
+    media.last.runs();
     expect(player.isPlaying).toBe(true);
 
-    vi.advanceTimersByTime(1999);
-    expect(statuses.at(-1)).toBe('circles/Conectando...');
-    vi.advanceTimersByTime(1);
+    await settle(1999);
+    expect(statuses.at(-1)).toBe('circles/Reconectando... 1');
+    await settle(1);
     expect(statuses.at(-1)).toBe('pause/Ouvindo');
-    expect(player.tryCount).toBe(0);
     expect(lockScreen.flags.at(-1)).toBe(true);
   });
 
-  it('does not show Ouvindo for a media stopped or replaced before the 2000 ms are over', () => {
-    player.play('http://radio/live');
-    media.last.status(MediaStatus.RUNNING);
-    player.stop();
-    vi.advanceTimersByTime(2000);
-    expect(statuses).not.toContain('pause/Ouvindo');
-
-    player.play('http://radio/live');
-    media.last.status(MediaStatus.RUNNING);
-    startAndFail();
-    vi.advanceTimersByTime(2000);
-    expect(statuses).not.toContain('pause/Ouvindo');
+  it('spaces out reconnections after plays shorter than 10 s, and gives up after three', async () => {
+    player.play(LIVE);
+    for (const waitMs of [1000, 2000, 4000]) {
+      await playForThenDrop(3000);
+      const created = media.created.length;
+      expect(statuses.at(-1)).toMatch(/^circles\//);
+      await settle(waitMs - 1);
+      expect(media.created.length, `reconnected before ${waitMs} ms`).toBe(created);
+      await settle(1);
+      expect(media.created.length).toBe(created + 1);
+    }
+    await playForThenDrop(3000);
+    expect(statuses.at(-1)).toBe('play/Erro');
+    expect(media.created.length).toBe(4);
   });
 
-  it('publishes nothing on stop, keeps the retry count, and shows Paused on the stopped report', () => {
-    player.play('http://radio/live');
-    startAndFail();
-    startAndFail();
+  it('wins back the whole budget, at no wait, once a play has lasted 10 s', async () => {
+    player.play(LIVE);
+    for (let drop = 1; drop <= 6; drop++) {
+      await playForThenDrop(10_000);
+      expect(media.created.length).toBe(drop + 1);
+    }
+    expect(statuses).not.toContain('play/Erro');
+    expect(player.tryCount).toBe(1);
+  });
+
+  it.each([
+    ['reports the end of a file', () => media.last.ends('file')],
+    ['fails as a live stream that ended', () => media.last.ends('live stream')],
+  ])('takes a stream whose media %s for a drop, and reconnects', async (_case, end) => {
+    player.play(LIVE);
+    await settle();
+    media.last.runs();
+    await settle(20_000);
+    end();
+    await settle();
+    expect(media.created.length).toBe(2);
+    expect(statuses.slice(-3)).toEqual([
+      'circles/Conectando...',
+      'circles/Conectando...',
+      'circles/Reconectando... 1',
+    ]);
+    expect(statuses).not.toContain('play/Pausado');
+  });
+
+  it('ends a pause from outside the app as Paused, not playing, with its media let go', async () => {
+    player.play(LIVE);
+    await settle();
+    media.last.runs();
+    await settle(3000);
+    media.last.pausedElsewhere();
+
+    expect(statuses.at(-1)).toBe('play/Pausado');
+    expect([player.isPlaying, lockScreen.flags.at(-1), media.alive()]).toEqual([false, false, []]);
+  });
+
+  it('publishes nothing on stop, keeps the retry count, and shows Paused on the stopped report', async () => {
+    player.play(LIVE);
+    await startAndFail();
+    await startAndFail();
+    await settle();
     const file = media.last;
     const published = statuses.length;
 
     player.stop();
-    expect(statuses.length).toBe(published);
+    expect(statuses.slice(published)).toEqual(['play/Pausado']);
     expect([file.stopped, file.released, player.isPlaying, player.tryCount]).toEqual([1, true, false, 2]);
 
-    // The stopped report of the media just stopped, arriving after its release.
-    file.status(MediaStatus.STOPPED);
-    expect(statuses.at(-1)).toBe('play/Pausado');
-
-    player.play('http://radio/live');
+    player.play(LIVE);
     expect(statuses.at(-1)).toBe('circles/Reconectando... 2');
   });
 
-  it.each([MediaStatus.NONE, MediaStatus.STARTING, MediaStatus.PAUSED])(
-    'shows Connecting for status code %i',
-    (code) => {
-      player.play('http://radio/live');
-      media.last.status(MediaStatus.RUNNING);
-      media.last.status(code);
-      expect(statuses.at(-1)).toBe('circles/Conectando...');
-      expect(player.isPlaying).toBe(true);
-    },
-  );
+  it('shows Paused for a stop while a reconnection waits, and does not reconnect', async () => {
+    player.play(LIVE);
+    await playForThenDrop(3000);
+    player.stop();
+    expect(statuses.at(-1)).toBe('play/Pausado');
+    await settle(60_000);
+    expect(media.created.length).toBe(1);
+  });
+
+  it.each([MediaStatus.NONE, MediaStatus.STARTING])('shows Connecting for status code %i', async (code) => {
+    player.play(LIVE);
+    await settle();
+    media.last.runs();
+    media.last.status(code);
+    expect(statuses.at(-1)).toBe('circles/Conectando...');
+    expect(player.isPlaying).toBe(true);
+  });
 
   it('ignores errors and reports of a media object it has released', () => {
     player.play('http://radio/a');
@@ -152,16 +208,26 @@ describe('PlayerIOSProvider', () => {
     player.play('http://radio/b');
     old.fail();
     old.status(MediaStatus.STOPPED);
+    old.succeed();
     expect(media.created.length).toBe(2);
     expect(statuses).toEqual(['circles/Conectando...', 'circles/Conectando...']);
     expect(player.tryCount).toBe(0);
   });
 
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:audio/mpeg;base64,AA==', 'not an address'])(
+    'never hands %s to the media player: Erro at once',
+    (url) => {
+      player.play(url);
+      expect(media.created).toEqual([]);
+      expect(statuses).toEqual(['play/Erro']);
+    },
+  );
+
   it('still publishes when the lock-screen controls fail', async () => {
     lockScreen.failure = 'reject';
-    player.play('http://radio/live');
-    await Promise.resolve();
-    expect(statuses).toEqual(['circles/Conectando...']);
+    player.play(LIVE);
+    await settle();
+    expect(statuses).toEqual(['circles/Conectando...', 'circles/Conectando...']);
   });
 
   it('dismisses the lock-screen controls on destroy', () => {

@@ -3,12 +3,16 @@ import { inject, Injectable } from '@angular/core';
 import { Events } from '../../../app/events';
 import { LockScreenControls } from '../../../platform/lock-screen-controls';
 import { MediaObject, MediaPlayer, MediaStatus, MediaStatusCode } from '../../../platform/media-player';
+import { ReconnectBackoff, STEADY_PLAY_MS } from '../../../platform/reconnect-backoff';
 import { updateLockScreen } from './lock-screen-flag';
 import { PlayerIcon, PlayerState } from './player-status';
 import { RadioPlayer } from './radio-player';
+import { isPlayableStreamAddress } from './stream-address-scheme';
 
 /** The media must run this long before the listener is told the stream is on. */
 const LISTENING_DELAY_MS = 2000;
+
+type Timer = ReturnType<typeof setTimeout>;
 
 /** The player object on iOS and every other non-Android platform, over the media player; it reconnects by itself. */
 @Injectable({ providedIn: 'root' })
@@ -21,24 +25,35 @@ export class PlayerIOSProvider implements RadioPlayer {
   isPlaying = false;
   iconName: string = PlayerIcon.CONNECTING;
   state: string = PlayerState.CONNECTING;
-  /** Retries since the last connection that reached Listening, or since the last Error. */
+  /** Retries since the last play that held for STEADY_PLAY_MS, or since the last Error. */
   tryCount = 0;
   readonly MAX_TRY = 3;
   file: MediaObject | undefined;
   playStopClick: () => void = () => undefined;
   /** Identifies the media object in use, so that reports of a released one can't act on its successor. */
   private connection: object | undefined;
+  private readonly backoff = new ReconnectBackoff();
+  /** A reconnection waiting out its backoff. */
+  private retryTimer: Timer | null = null;
 
   /** Plays the address with a fresh media object, releasing the one in use first. */
   play(url: string, _?: unknown): void {
     this.url = url;
+    this.cancelRetry();
+    if (!isPlayableStreamAddress(url)) {
+      console.log('PlayerIOS: not a web address, not played', url);
+      this.giveUp();
+      this.publishStatus();
+      return;
+    }
     this.notifyConnecting();
     this.releaseFile();
     const connection = {};
     this.connection = connection;
     this.file = this.mediaPlayer.create(url, {
       status: (code) => this.onMediaStatus(code, connection),
-      success: () => console.log('PlayerIOS: media played to its end'),
+      // A live stream has no end: a media that played to its end lost its connection.
+      success: () => this.onMediaEnd(connection),
       error: (error) => {
         if (connection !== this.connection) {
           console.log('PlayerIOS: error of a released media ignored', error);
@@ -53,12 +68,17 @@ export class PlayerIOSProvider implements RadioPlayer {
   /** Stops and releases the media; the status comes from the media's own stopped report. */
   stop(): void {
     this.isPlaying = false;
+    const wasWaiting = this.cancelRetry();
     const file = this.file;
+    // Dropped first, so that the stopped report that follows reads as the one asked for.
+    this.dropFile();
     if (file) {
       file.stop();
       file.release();
+    } else if (wasWaiting) {
+      // No media reports a stop made while a reconnection waits: Paused is shown here.
+      this.notifyPaused();
     }
-    this.dropFile();
   }
 
   /** Dismisses the lock-screen media controls. */
@@ -80,9 +100,8 @@ export class PlayerIOSProvider implements RadioPlayer {
     );
   }
 
-  /** Listening; the connection held, so the retry count starts over. */
+  /** Listening. The retry count starts over only once the play has held (see `onMediaRunning`). */
   notifyListening(): void {
-    this.tryCount = 0;
     this.setStatus(PlayerIcon.PAUSE, PlayerState.LISTENING);
   }
 
@@ -104,21 +123,29 @@ export class PlayerIOSProvider implements RadioPlayer {
     this.tryAgainAndNotifyErrorIfFailManyTimes();
   }
 
-  /** Retries at once with a new media object up to MAX_TRY times in a row, then shows Error. */
+  /**
+   * Retries up to MAX_TRY times in a row with a new media object, then shows Error. A retry comes
+   * at once, but after a play that held less than STEADY_PLAY_MS it waits 1 s, 2 s, 4 s ...
+   */
   tryAgainAndNotifyErrorIfFailManyTimes(): void {
     if (this.tryCount < this.MAX_TRY) {
       this.stop();
-      this.play(this.url);
+      const waitMs = this.backoff.dropped();
+      if (waitMs === 0) {
+        this.play(this.url);
+      } else {
+        this.notifyConnecting();
+        this.retryTimer = setTimeout(() => {
+          this.retryTimer = null;
+          this.play(this.url);
+        }, waitMs);
+      }
       this.tryCount++;
-      console.log(`PlayerIOS: retry ${this.tryCount} of ${this.MAX_TRY}`);
+      console.log(`PlayerIOS: retry ${this.tryCount} of ${this.MAX_TRY}${waitMs ? ` in ${waitMs} ms` : ''}`);
     } else {
-      this.stop();
-      this.iconName = PlayerIcon.PLAY;
-      this.state = PlayerState.ERROR;
-      this.tryCount = 0;
+      this.giveUp();
     }
-    this.updateNotification();
-    this.events.publish('player:status', this.iconName, this.state);
+    this.publishStatus();
   }
 
   private onMediaStatus(code: MediaStatusCode, connection: object): void {
@@ -127,20 +154,64 @@ export class PlayerIOSProvider implements RadioPlayer {
       if (this.connection !== undefined || code !== MediaStatus.STOPPED) {
         return;
       }
+      this.isPlaying = false;
+      this.notifyPaused();
+      return;
     }
     if (code === MediaStatus.RUNNING) {
-      this.isPlaying = true;
-      setTimeout(() => {
-        if (this.connection === connection) {
-          this.notifyListening();
-        }
-      }, LISTENING_DELAY_MS);
+      this.onMediaRunning(connection);
     } else if (code === MediaStatus.STOPPED) {
+      // The app asked for no stop (a stop drops the media first): the stream ended by itself.
+      this.onMediaEnd(connection);
+    } else if (code === MediaStatus.PAUSED) {
+      // Another app, a call or an unplugged headset paused the stream: it ends as Paused, so
+      // that the button and the lock-screen play key start it again.
       this.isPlaying = false;
+      this.releaseFile();
       this.notifyPaused();
     } else {
       this.notifyConnecting();
     }
+  }
+
+  private onMediaRunning(connection: object): void {
+    this.isPlaying = true;
+    this.backoff.started();
+    setTimeout(() => {
+      if (this.connection === connection) {
+        this.notifyListening();
+      }
+    }, LISTENING_DELAY_MS);
+    setTimeout(() => {
+      if (this.connection === connection) {
+        this.tryCount = 0;
+        this.backoff.steady();
+      }
+    }, STEADY_PLAY_MS);
+  }
+
+  private onMediaEnd(connection: object): void {
+    if (connection === this.connection) {
+      this.onMediaError('the stream ended');
+    }
+  }
+
+  private giveUp(): void {
+    this.stop();
+    this.iconName = PlayerIcon.PLAY;
+    this.state = PlayerState.ERROR;
+    this.tryCount = 0;
+    this.backoff.steady();
+  }
+
+  /** Cancels a reconnection waiting out its backoff; tells whether there was one. */
+  private cancelRetry(): boolean {
+    if (this.retryTimer === null) {
+      return false;
+    }
+    clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    return true;
   }
 
   private releaseFile(): void {
@@ -153,10 +224,14 @@ export class PlayerIOSProvider implements RadioPlayer {
     this.connection = undefined;
   }
 
+  private publishStatus(): void {
+    this.updateNotification();
+    this.events.publish('player:status', this.iconName, this.state);
+  }
+
   private setStatus(iconName: string, state: string): void {
     this.iconName = iconName;
     this.state = state;
-    this.updateNotification();
-    this.events.publish('player:status', iconName, state);
+    this.publishStatus();
   }
 }

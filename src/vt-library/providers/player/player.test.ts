@@ -3,7 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { Events } from '../../../app/events';
 import { Device, SystemName } from '../../../platform/device';
 import { LockScreenControls } from '../../../platform/lock-screen-controls';
-import { MediaPlayer, MediaStatus } from '../../../platform/media-player';
+import { MediaPlayer } from '../../../platform/media-player';
+import { Network } from '../../../platform/network';
+import { FakeNetwork } from '../../../platform/testing/fake-network';
 import { StreamPlayer } from '../../../platform/stream-player';
 import { ApiProvider } from '../api/api';
 import { AppConfig } from '../config/app-config';
@@ -26,17 +28,22 @@ describe('PlayerProvider', () => {
   let apiGet: ReturnType<typeof vi.fn>;
   let media: FakeMediaPlayer;
   let lockScreen: FakeLockScreenControls;
+  let network: FakeNetwork;
+  let stream: FakeStreamPlayer;
 
   function setUp(system: SystemName = 'iOS'): PlayerProvider {
     apiGet = vi.fn().mockResolvedValue({ url: 'http://stream/live' });
     media = new FakeMediaPlayer();
     lockScreen = new FakeLockScreenControls();
+    network = new FakeNetwork();
+    stream = new FakeStreamPlayer();
     TestBed.configureTestingModule({
       providers: [
         { provide: Device, useValue: new FakeDevice(system) },
         { provide: MediaPlayer, useValue: media },
-        { provide: StreamPlayer, useValue: new FakeStreamPlayer() },
+        { provide: StreamPlayer, useValue: stream },
         { provide: LockScreenControls, useValue: lockScreen },
+        { provide: Network, useValue: network },
         { provide: ApiProvider, useValue: { get: apiGet } },
         {
           provide: ConfigProvider,
@@ -75,7 +82,8 @@ describe('PlayerProvider', () => {
     expect(apiGet).toHaveBeenCalledExactlyOnceWith(`${SERVICE_URL}/CFGKEY`, true);
     expect(media.last.src).toBe('http://stream/live');
 
-    media.last.status(MediaStatus.RUNNING);
+    await vi.advanceTimersByTimeAsync(0);
+    media.last.runs();
     player.playStopClick();
     expect(player.isPlaying).toBe(false);
     expect(media.alive()).toEqual([]);
@@ -122,5 +130,90 @@ describe('PlayerProvider', () => {
     expect([play.mock.calls.length, stop.mock.calls.length]).toEqual(
       effect === 'plays' ? [1, 0] : effect === 'stops' ? [0, 1] : [0, 0],
     );
+  });
+
+  it('starts again from the lock-screen play key after a pause from outside the app', async () => {
+    const { player } = setUp('iOS');
+    TestBed.inject(GetStreamAddressProvider).data = 'http://stream/live';
+    player.play('http://stream/live');
+    await vi.advanceTimersByTimeAsync(0);
+    media.last.runs();
+    media.last.pausedElsewhere();
+
+    lockScreen.act('play');
+    await vi.advanceTimersByTimeAsync(0);
+    media.last.runs();
+    expect(media.created.length).toBe(2);
+    expect(player.isPlaying).toBe(true);
+  });
+
+  describe('when the network comes back', () => {
+    const LIVE = 'http://stream/live';
+
+    /** The stream dies with the network: every connection fails until the network is back. */
+    async function loseNetwork(system: SystemName): Promise<PlayerProvider> {
+      const provider = setUp(system);
+      TestBed.inject(GetStreamAddressProvider).data = LIVE;
+      provider.player.play(LIVE);
+      await vi.advanceTimersByTimeAsync(0);
+      network.set(false);
+      return provider;
+    }
+
+    it.each(['iOS', 'Android'] as const)(
+      'tries once afresh on %s after the stream ended in Erro',
+      async (system) => {
+        const { player } = await loseNetwork(system);
+        if (system === 'iOS') {
+          for (let attempt = 0; attempt < 4; attempt++) {
+            media.last.fails();
+            await vi.advanceTimersByTimeAsync(0);
+          }
+        } else {
+          stream.opened[0].error('offline');
+        }
+        expect(player.state).toBe('Erro');
+        const attempts = system === 'iOS' ? media.created.length : stream.calls.length;
+
+        network.set(true);
+        network.set(true);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(system === 'iOS' ? media.created.length : stream.calls.length).toBe(attempts + 1);
+        expect(player.iconName).toBe('circles');
+      },
+    );
+
+    it('tries afresh while the player is still reconnecting', async () => {
+      const { player } = await loseNetwork('Android');
+      stream.report({ eventType: 'STATE_CHANGED_EVENT', playbackState: 'STATE_BUFFERING', loading: true });
+      network.set(true);
+      expect(stream.calls).toEqual([`open ${LIVE}`, `switch ${LIVE}`]);
+      expect(player.state).toBe('Conectando...');
+    });
+
+    it.each([
+      ['the listener stopped the radio meanwhile', true, false],
+      ['the network was never lost', false, true],
+    ])('does nothing when %s', async (_case, stop, online) => {
+      const { player } = await loseNetwork('Android');
+      stream.opened[0].error('offline');
+      if (stop) {
+        player.stop();
+      }
+      if (online) {
+        network.set(true);
+      }
+      const calls = stream.calls.length;
+      network.set(true);
+      expect(stream.calls.length).toBe(calls);
+    });
+
+    it('does nothing for a stream that plays on', async () => {
+      const { player } = await loseNetwork('Android');
+      stream.report({ eventType: 'STATE_CHANGED_EVENT', playbackState: 'STATE_READY' });
+      network.set(true);
+      expect(stream.calls).toEqual([`open ${LIVE}`]);
+      expect(player.state).toBe('Ouvindo');
+    });
   });
 });

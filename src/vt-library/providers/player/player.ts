@@ -2,10 +2,12 @@ import { inject, Injectable } from '@angular/core';
 
 import { Device } from '../../../platform/device';
 import { LockScreenAction, LockScreenControls } from '../../../platform/lock-screen-controls';
+import { Network } from '../../../platform/network';
 import { ConfigProvider } from '../config/config';
 import { GetStreamAddressProvider } from '../get-stream-address/get-stream-address';
 import { PlayerAndroidProvider } from './player-android';
 import { PlayerIOSProvider } from './player-ios';
+import { PlayerIcon, PlayerState } from './player-status';
 import { RadioPlayer } from './radio-player';
 
 /** The one player object of the app, over the platform player of the phone's system. */
@@ -15,14 +17,19 @@ export class PlayerProvider {
   private readonly config = inject(ConfigProvider);
   private readonly streamAddress = inject(GetStreamAddressProvider);
   private readonly lockScreen = inject(LockScreenControls);
+  private readonly network = inject(Network);
 
   // Chosen once; only the chosen platform player is ever created.
   readonly player: RadioPlayer =
     this.device.systemName() === 'Android' ? inject(PlayerAndroidProvider) : inject(PlayerIOSProvider);
 
+  /** The network went away since it last came back. */
+  private networkLost = false;
+
   constructor() {
     this.player.playStopClick = () => this.playStopClick();
     this.lockScreen.onAction((action) => this.onLockScreenAction(action));
+    this.network.onChange((online) => (online ? this.onNetworkBack() : (this.networkLost = true)));
   }
 
   /** The listener's toggle: stops a playing stream, else plays the cached address or asks the broker for one. */
@@ -47,6 +54,21 @@ export class PlayerProvider {
     const wantsPlaying = action === 'play';
     if (this.player.isPlaying !== wantsPlaying) {
       this.player.playStopClick();
+    }
+  }
+
+  /**
+   * A stream that died with the network (retrying, or ended in Error) gets one fresh attempt when
+   * the network comes back, unless the listener stopped it meanwhile (Paused).
+   */
+  private onNetworkBack(): void {
+    const lost = this.networkLost;
+    this.networkLost = false;
+    const { iconName, state } = this.player;
+    const url = this.player.url || this.streamAddress.data;
+    if (lost && url && (state === PlayerState.ERROR || iconName === PlayerIcon.CONNECTING)) {
+      console.log('Player: the network is back, the stream starts again');
+      this.player.play(url);
     }
   }
 }

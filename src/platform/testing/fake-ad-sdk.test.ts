@@ -1,0 +1,11 @@
+import { adSdkContract } from './ad-sdk-contract';
+import { FakeAdSdk } from './fake-ad-sdk';
+
+adSdkContract('FakeAdSdk', () => {
+  const sdk = new FakeAdSdk('Android');
+  return {
+    sdk,
+    closeInterstitial: () => sdk.closeInterstitial(),
+    settle: () => vi.advanceTimersByTimeAsync(0),
+  };
+});
