@@ -26,7 +26,9 @@ class FakeStorage {
     }
     this.entries.set(key, structuredClone(value));
   });
-  readonly remove = vi.fn();
+  readonly remove = vi.fn(async (key: string) => {
+    this.entries.delete(key);
+  });
 }
 
 describe('ApiProvider', () => {
@@ -197,6 +199,21 @@ describe('ApiProvider', () => {
 
       await expect(api.get(URL, true)).rejects.toBe(second);
       expect(transport.get).toHaveBeenCalledTimes(2);
+    });
+
+    it('drops a cached answer the caller cannot use and fetches afresh, without storing', async () => {
+      cached(null, NOW);
+      const hasUrl = (json: unknown) => typeof (json as { url?: unknown } | null)?.url === 'string';
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+
+      await expect(api.get(URL, true, hasUrl)).resolves.toEqual({ fresh: true });
+      expect(transport.get).toHaveBeenCalledTimes(1);
+      expect(storage.remove).toHaveBeenCalledWith(URL);
+      expect(storage.set).not.toHaveBeenCalled();
+
+      cached({ url: 'http://stream/live' }, 0);
+      await expect(api.get(URL, true, hasUrl)).resolves.toEqual({ url: 'http://stream/live' });
+      expect(transport.get).toHaveBeenCalledTimes(1);
     });
 
     it('fetches only once when there is no entry and the fetch fails', async () => {

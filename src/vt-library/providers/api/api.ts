@@ -19,15 +19,25 @@ export class ApiProvider {
 
   /**
    * GET of the parsed answer. By default it fetches and stores the answer; with `ignoreCache` it
-   * takes a fresh enough cached answer instead, and never stores.
+   * takes a fresh enough cached answer instead, and never stores. A cached answer that `isUsable`
+   * refuses is dropped and fetched afresh, so a corrupt entry can't fail every later call.
    */
-  async get<T = unknown>(url: string, ignoreCache = false): Promise<T> {
+  async get<T = unknown>(
+    url: string,
+    ignoreCache = false,
+    isUsable: (json: unknown) => boolean = () => true,
+  ): Promise<T> {
     const config = this.loadedConfig();
     if (!ignoreCache) {
       return this.fetch<T>(url, true);
     }
     const entry = await this.storage.get(url).catch(() => undefined);
     if (!isCacheEntry(entry)) {
+      return this.fetch<T>(url, false);
+    }
+    if (!isUsable(entry.json)) {
+      console.log('ApiProvider: cached answer not usable, dropped', url);
+      this.storage.remove(url).catch(() => undefined);
       return this.fetch<T>(url, false);
     }
     if (!isTooOld(entry, config.maxCacheAgeInMinutes, Date.now())) {

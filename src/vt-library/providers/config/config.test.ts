@@ -131,5 +131,28 @@ describe('ConfigProvider', () => {
 
       expect(config.getServiceUrl('PING')).toBe('/ping/');
     });
+
+    it('skip entries that are null or have no text uri, in both tables, and never fail', async () => {
+      await load(
+        JSON.stringify({
+          ...SHIPPED,
+          serverUrl: 'https://own.example/brokers',
+          services: [
+            null,
+            'GET_RADIO_JSON',
+            { service: 'GET_RADIO_JSON' },
+            { service: 'GET_RADIO_JSON', uri: 42 },
+            { service: 'GET_RADIO_JSON', uri: '/record/' },
+            { service: 'PING', uri: null },
+          ],
+          apiUrl: 'https://own.example/v1',
+          apiEndpoints: [null, { service: 'MUSIC_SEARCH', uri: { path: '/x' } }],
+        }),
+      );
+
+      expect(config.getServiceUrl('GET_RADIO_JSON')).toBe('https://own.example/brokers/record/');
+      expect(config.getServiceUrl('PING')).toBe(`${DEPLOYMENT.brokerUrl}/ping/`);
+      expect(config.getApiUrl('MUSIC_SEARCH')).toBe(`${DEPLOYMENT.apiUrl}/music/search`);
+    });
   });
 });

@@ -68,13 +68,19 @@ function resolveUrl(
   builtInEntries: readonly ServiceEntry[],
   builtInBaseUrl: string,
 ): string {
-  // The resolvers never fail, also on a file whose table isn't a list.
-  const own = (Array.isArray(entries) ? entries : []).find((entry) => entry.service === key);
+  // The resolvers never fail, also on a file whose table isn't a list or holds entries that aren't.
+  const own = (Array.isArray(entries) ? entries : []).find(
+    (entry: unknown) => isUsableEntry(entry) && entry.service === key,
+  );
   if (own) {
     // A file that names a relative URI without its base gives a URL relative to the page,
     // rather than one that starts with "undefined".
-    return own.uri.startsWith('http') ? own.uri : `${baseUrl ?? ''}${own.uri}`;
+    return own.uri.startsWith('http') ? own.uri : `${typeof baseUrl === 'string' ? baseUrl : ''}${own.uri}`;
   }
   const builtIn = builtInEntries.find((entry) => entry.service === key);
   return builtIn ? `${builtInBaseUrl}${builtIn.uri}` : '';
+}
+
+function isUsableEntry(entry: unknown): entry is ServiceEntry {
+  return typeof entry === 'object' && entry !== null && typeof (entry as ServiceEntry).uri === 'string';
 }

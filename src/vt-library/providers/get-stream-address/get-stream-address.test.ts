@@ -39,7 +39,7 @@ describe('GetStreamAddressProvider', () => {
 
     await expect(service.get(key)).resolves.toBe('http://stream/live');
 
-    expect(apiGet).toHaveBeenCalledExactlyOnceWith(url, true);
+    expect(apiGet).toHaveBeenCalledExactlyOnceWith(url, true, expect.any(Function));
     expect(url).toContain('getStreamAddressJson//');
     expect(service.data).toBe('http://stream/live');
   });
@@ -59,5 +59,41 @@ describe('GetStreamAddressProvider', () => {
       expect.objectContaining({ message: 'Não foi possível carregar o endereço do áudio.' }),
     );
     expect(service.data).toBe('');
+  });
+
+  it.each([
+    [
+      'a key with slashes and a query',
+      '../../../ondemand/ars?stid=1#x',
+      '..%2F..%2F..%2Fondemand%2Fars%3Fstid%3D1%23x',
+    ],
+    ['a key with spaces and encoded dots', 'a b%2e%2e', 'a%20b%252e%252e'],
+    ['a numeric key', 417 as unknown as string, '417'],
+  ])('writes %s as one encoded path segment', async (_name, key, segment) => {
+    apiGet.mockResolvedValue({ url: 'http://stream/live' });
+
+    await service.get(key);
+
+    expect(apiGet.mock.calls[0][0]).toBe(`${SERVICE_URL}/${segment}`);
+  });
+
+  it.each(['..', '.'])('sends nothing for a key read as a dot segment: %s', async (key) => {
+    await expect(service.get(key)).rejects.toThrow('Não foi possível carregar o endereço do áudio.');
+    expect(apiGet).not.toHaveBeenCalled();
+  });
+
+  it('lets the cache drop an answer it kept that holds no usable url', async () => {
+    apiGet.mockResolvedValue({ url: 'http://stream/live' });
+    await service.get('STATION');
+    const isUsable = apiGet.mock.calls[0][2] as (json: unknown) => boolean;
+
+    expect([null, {}, { url: 42 }, { url: '' }, 'text'].map(isUsable)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect(isUsable({ url: 'http://stream/live' })).toBe(true);
   });
 });

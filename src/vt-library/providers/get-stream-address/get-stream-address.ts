@@ -17,13 +17,13 @@ export class GetStreamAddressProvider {
   /** The stream address for the key, by default the configuration's app key. */
   async get(appKey?: string): Promise<string> {
     try {
-      const key = appKey ?? this.config.getData()?.appKey;
+      const key = pathSegmentOf(appKey ?? this.config.getData()?.appKey);
       const serviceUrl = this.config.getServiceUrl('GET_STREAM_ADDRESS');
       if (!key || !serviceUrl) {
         throw new Error(`no ${key ? 'service address' : 'key'} for the stream address`);
       }
       // The service's URI already ends in "/", so the path carries two slashes before the key.
-      const answer = await this.api.get<unknown>(`${serviceUrl}/${key}`, true);
+      const answer = await this.api.get<unknown>(`${serviceUrl}/${key}`, true, hasStreamUrl);
       const url = streamUrlOf(answer);
       this.data = url;
       return url;
@@ -35,11 +35,31 @@ export class GetStreamAddressProvider {
   }
 }
 
+/**
+ * The key as one path segment: encoded, so that a key with "/", "?" or "#" can't send the request
+ * elsewhere; nothing for a key that would still be read as "." or "..".
+ */
+function pathSegmentOf(key: unknown): string {
+  if (typeof key !== 'string' && typeof key !== 'number') {
+    return '';
+  }
+  const segment = encodeURIComponent(String(key));
+  return /^\.{1,2}$/.test(segment) ? '' : segment;
+}
+
+function urlOf(answer: unknown): unknown {
+  return typeof answer === 'object' && answer !== null ? (answer as { url?: unknown }).url : undefined;
+}
+
+function hasStreamUrl(answer: unknown): boolean {
+  const url = urlOf(answer);
+  return typeof url === 'string' && url !== '';
+}
+
 /** The answer's `url`; an answer without one can't be played, so it counts as a failure. */
 function streamUrlOf(answer: unknown): string {
-  const url = typeof answer === 'object' && answer !== null ? (answer as { url?: unknown }).url : undefined;
-  if (typeof url !== 'string' || url === '') {
+  if (!hasStreamUrl(answer)) {
     throw new Error('answer without a stream address');
   }
-  return url;
+  return urlOf(answer) as string;
 }

@@ -93,6 +93,32 @@ describe('UserProvider', () => {
     expect(storage.set).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, unknown]>([
+    ['one that would rewrite the ad query', 'x&stid=111111#frag'],
+    ['one with a known prefix and a query inside', 'app:1&stid=111111'],
+    ['one without a prefix', '0a1b2c3d-0000-4000-8000-000000000000'],
+    ['an empty one', ''],
+    ['one that is not text', { id: 'app:1' }],
+  ])('replaces a stored id of another form, %s, by a new one of its own', async (_case, stored) => {
+    advertisingId.getInfo.mockResolvedValue({ limitAdTracking: true });
+    storage.entries.set(KEY, stored);
+
+    const id = await newRun().getUUID();
+    expect(id).toMatch(APP_ID);
+    expect(storage.entries.get(KEY)).toBe(id);
+  });
+
+  it.each(['app:0a1b2c3d-0000-4000-8000-000000000000', 'gaid:38400000-8cf0-11bd-b23e-10b96e40000d'])(
+    'keeps a stored id of the form it makes: %s',
+    async (stored) => {
+      advertisingId.getInfo.mockResolvedValue({ limitAdTracking: true });
+      storage.entries.set(KEY, stored);
+
+      await expect(newRun().getUUID()).resolves.toBe(stored);
+      expect(storage.set).not.toHaveBeenCalled();
+    },
+  );
+
   it('keeps the id for the run: the service is asked once', async () => {
     advertisingId.getInfo.mockResolvedValue({ limitAdTracking: false, gaid: 'g-1' });
     const user = newRun();

@@ -5,6 +5,8 @@ import { KeyValueStorage } from '../../../platform/key-value-storage';
 import { randomId } from './random-id';
 
 const UUID_KEY = 'NATIVESTORE_UUID_KEY';
+/** The form of the ids the app makes; the id goes into the ad request's query as it is. */
+const DEVICE_ID_FORM = /^(idfa|gaid|app):[A-Za-z0-9-]+$/;
 
 /** The device id: the phone's advertising identifier where it may be used, else an id of the app's own. */
 @Injectable({ providedIn: 'root' })
@@ -38,8 +40,11 @@ export class UserProvider {
   /** The app's own id, kept across runs; generated and stored on the first run that needs it. */
   private async storedId(): Promise<string> {
     const stored = await this.storage.get(UUID_KEY).catch(() => undefined);
-    if (typeof stored === 'string' && stored !== '') {
+    if (typeof stored === 'string' && DEVICE_ID_FORM.test(stored)) {
       return stored;
+    }
+    if (stored !== undefined) {
+      console.log('UserProvider: stored device id of an unknown form, making a new one');
     }
     const id = `app:${randomId()}`;
     // Taken only once written, so that a failed write can't leave this run with an id the next won't know.
