@@ -79,6 +79,23 @@ describe('AudioProvider', () => {
     expect(audio.isPlaying(2)).toBe(true);
   });
 
+  it('stops and frees the current clip, hands on nothing it still reports, and plays the id again', () => {
+    const names: string[] = [];
+    audio.play(1, 'http://ads/a.mp3', (name) => names.push(name));
+    const clip = media.last;
+    audio.stop();
+
+    expect([clip.stopped, clip.released, audio.isPlaying(1)]).toEqual([1, true, false]);
+    clip.status(MediaStatus.STOPPED);
+    clip.succeed();
+    clip.fail();
+    expect(names).toEqual([]);
+
+    audio.play(1, 'http://ads/b.mp3', (name) => names.push(name));
+    media.last.status(MediaStatus.RUNNING);
+    expect(names).toEqual(['RUNNING']);
+  });
+
   it('logs the question and the current id', () => {
     audio.isPlaying(7);
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('7'));

@@ -22,6 +22,8 @@ export class AudioProvider {
   callback: ((status: string) => void) | undefined;
   /** Counts clips started, so that a superseded clip's end can't clear its successor. */
   private started = 0;
+  /** Clips up to this count were stopped: whatever they still report is not handed on. */
+  private silencedUpTo = 0;
 
   /** Plays the clip, unless the clip with that id is already playing; either way its names go to the callback. */
   play(id: number, url: string, callback: (status: string) => void): void {
@@ -34,7 +36,7 @@ export class AudioProvider {
     const file = this.mediaPlayer.create(url, {
       status: (code) => {
         const name = STATUS_NAMES[code];
-        if (name) {
+        if (name && clip > this.silencedUpTo) {
           this.callback?.(name);
         }
       },
@@ -48,6 +50,18 @@ export class AudioProvider {
     file.play();
   }
 
+  /** Stops the current clip and frees its media object, which ends its connection; no report follows. */
+  stop(): void {
+    this.silencedUpTo = this.started;
+    this.currentAudioId = undefined;
+    const file = this.file;
+    this.file = undefined;
+    if (file) {
+      file.stop();
+      file.release();
+    }
+  }
+
   /** Whether the clip with that id is the current one. */
   isPlaying(id: number): boolean {
     console.log(`Audio: is ${id} playing? current ${this.currentAudioId}`);
@@ -55,6 +69,9 @@ export class AudioProvider {
   }
 
   private finish(clip: number, status: 'SUCCESS' | 'ERROR'): void {
+    if (clip <= this.silencedUpTo) {
+      return;
+    }
     // Cleared first, so a play from the callback plays again; a clip that was superseded leaves the current one be.
     if (clip === this.started) {
       this.currentAudioId = undefined;

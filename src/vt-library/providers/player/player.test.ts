@@ -79,7 +79,7 @@ describe('PlayerProvider', () => {
     const { player } = setUp();
     player.playStopClick();
     await vi.waitFor(() => expect(media.created.length).toBe(1));
-    expect(apiGet).toHaveBeenCalledExactlyOnceWith(`${SERVICE_URL}/CFGKEY`, true);
+    expect(apiGet).toHaveBeenCalledExactlyOnceWith(`${SERVICE_URL}/CFGKEY`, true, expect.any(Function));
     expect(media.last.src).toBe('http://stream/live');
 
     await vi.advanceTimersByTimeAsync(0);

@@ -8,19 +8,35 @@ import { HttpTransport } from '../api/http-transport';
 import { AppProvider } from '../app/app';
 import { StationRecord } from '../app/station-record';
 import { FakeDevice, FakeMediaPlayer } from '../player/testing/fake-ports';
+import { TRACKED_EVENTS } from './tracking-events';
 import { TritonProvider } from './triton';
-import { VastTree } from './vast-tree';
+import { MAX_VAST_LENGTH, VastTree } from './vast-tree';
 
 const TRACKING = ['start', 'firstQuartile', 'midpoint', 'thirdQuartile', 'complete'].map(
   (event) => `http://track/${event}`,
 );
 
-function creative(options: { media?: string; duration?: string; tracking?: string[] } = {}): string {
+interface CreativeOptions {
+  media?: string;
+  /** MediaFile elements as they stand, in place of the one of `media`. */
+  mediaFiles?: string;
+  duration?: string;
+  tracking?: string[];
+  /** The `event` of each Tracking element; none where the entry is empty. */
+  events?: readonly string[];
+}
+
+function creative(options: CreativeOptions = {}): string {
   const { media = 'http://ads/clip.mp3', duration = '00:00:30.000', tracking = TRACKING } = options;
+  const { events = TRACKED_EVENTS } = options;
+  const mediaFiles = options.mediaFiles ?? (media ? `<MediaFile type="audio/mpeg">${media}</MediaFile>` : '');
+  const trackings = tracking.map(
+    (url, i) => `<Tracking${events[i] ? ` event="${events[i]}"` : ''}>${url}</Tracking>`,
+  );
   return `<Creative><Linear>
     <Duration>${duration}</Duration>
-    <TrackingEvents>${tracking.map((url) => `<Tracking event="x">${url}</Tracking>`).join('')}</TrackingEvents>
-    <MediaFiles>${media ? `<MediaFile type="audio/mpeg">${media}</MediaFile>` : ''}</MediaFiles>
+    <TrackingEvents>${trackings.join('')}</TrackingEvents>
+    <MediaFiles>${mediaFiles}</MediaFiles>
   </Linear></Creative>`;
 }
 
@@ -140,6 +156,8 @@ describe('TritonProvider', () => {
       ['an empty text', ''],
       ['no MediaFile', vast([creative({ media: '' })])],
       ['no Creative', vast([])],
+      ['only MediaFiles that are not http(s)', vast([creative({ media: 'file:///sdcard/ad.mp3' })])],
+      ['an answer over 1 MB', padded(vast(), MAX_VAST_LENGTH + 1)],
       ['a transport failure', new Error('500 Internal Server Error')],
     ])('fails on %s', async (_name, answer) => {
       http.adAnswer = answer;
@@ -148,8 +166,75 @@ describe('TritonProvider', () => {
     });
   });
 
+  it('reads an answer of exactly 1 MB', async () => {
+    http.adAnswer = padded(vast(), MAX_VAST_LENGTH);
+    setUp();
+    await expect(triton.get()).resolves.toBeDefined();
+    expect(triton.mAudioUrl).toBe('http://ads/clip.mp3');
+  });
+
   describe('reading the ad', () => {
     beforeEach(() => setUp());
+
+    it.each([
+      [
+        'skips code and Flash for the first playable file',
+        '<MediaFile type="application/javascript" apiFramework="VPAID">http://ads/ad.js</MediaFile>' +
+          '<MediaFile type="video/x-flv">http://ads/ad.flv</MediaFile>' +
+          '<MediaFile type="application/x-shockwave-flash">http://ads/ad.swf</MediaFile>' +
+          '<MediaFile type="video/mp4">http://ads/ad.mp4</MediaFile>',
+        'http://ads/ad.mp4',
+      ],
+      [
+        'skips VPAID of a playable type, takes a file with no type',
+        '<MediaFile type="video/mp4" apiFramework="VPAID">http://ads/vpaid.mp4</MediaFile>' +
+          '<MediaFile>http://ads/untyped</MediaFile>',
+        'http://ads/untyped',
+      ],
+      [
+        'reads a type in any case, with parameters',
+        '<MediaFile type="Audio/MP4; codecs=mp4a.40.2">http://ads/ad.m4a</MediaFile>',
+        'http://ads/ad.m4a',
+      ],
+      [
+        'skips addresses that are not http(s)',
+        '<MediaFile type="audio/mpeg">javascript:alert(1)</MediaFile>' +
+          '<MediaFile type="audio/mpeg">data:audio/mpeg;base64,AAAA</MediaFile>' +
+          '<MediaFile type="audio/mpeg"> java\tscript:alert(1)</MediaFile>' +
+          '<MediaFile type="audio/mpeg">blob:http://ads/1</MediaFile>' +
+          '<MediaFile type="audio/mpeg">/relative/ad.mp3</MediaFile>' +
+          '<MediaFile type="audio/ogg">HTTPS://ads/ad.ogg</MediaFile>',
+        'HTTPS://ads/ad.ogg',
+      ],
+      [
+        'finds nothing when no file can be played',
+        '<MediaFile type="audio/mpeg">file:///sdcard/ad.mp3</MediaFile>' +
+          '<MediaFile type="application/x-shockwave-flash">http://ads/ad.swf</MediaFile>',
+        '',
+      ],
+    ])('%s', (_name, mediaFiles, url) => {
+      expect(triton.getAudioURL(ad(vast([creative({ mediaFiles })])))).toBe(url);
+    });
+
+    it('picks tracking addresses by their event, whatever their order', () => {
+      const tracking = [
+        'http://t/start',
+        'http://t/progress',
+        ...TRACKING.slice(1).reverse(),
+        'http://t/late',
+      ];
+      const events = ['start', 'progress', 'complete', 'thirdQuartile', 'midpoint', 'firstQuartile', 'start'];
+      expect(triton.getTrackingEvents(ad(vast([creative({ tracking, events })])))).toEqual([
+        'http://t/start',
+        ...TRACKING.slice(1),
+      ]);
+    });
+
+    it('picks tracking addresses by position only when no Tracking names an event', () => {
+      expect(triton.getTrackingEvents(ad(vast([creative({ events: [] })])))).toEqual(TRACKING);
+      const someNamed = ad(vast([creative({ events: ['', 'midpoint'] })]));
+      expect(triton.getTrackingEvents(someNamed)).toEqual(['', '', TRACKING[1], '', '']);
+    });
 
     it('takes everything from the first of two creatives', () => {
       const second = creative({
@@ -176,7 +261,7 @@ describe('TritonProvider', () => {
         ),
       );
       expect(triton.getAudioURL(spaced)).toBe('http://ads/clip.mp3');
-      expect(triton.getTrackingEvents(spaced)).toEqual(['http://track/start']);
+      expect(triton.getTrackingEvents(spaced)).toEqual(['http://track/start', '', '', '', '']);
       expect(triton.getImpressionConfirmationURLs(spaced)).toEqual(['http://imp/1', 'http://imp/2']);
     });
 
@@ -264,6 +349,33 @@ describe('TritonProvider', () => {
       expect(http.pings()).toEqual([TRACKING[0], TRACKING[1], 'http://imp/1']);
     });
 
+    it.each<[string, CreativeOptions, string[]]>([
+      ['the start', { tracking: ['data:text/plain,ok', ...TRACKING.slice(1)] }, ['http://imp/1']],
+      ['an impression', {}, ['http://imp/1']],
+    ])(
+      'calls no address that is not http(s), and counts it as a failed call: %s',
+      async (_name, options, expected) => {
+        const answer = ad(vast([creative(options)], ['http://imp/1', 'javascript:void(0)', 'http://imp/3']));
+        triton.dispatchTrackingEvent(answer, 'RUNNING');
+        await vi.advanceTimersByTimeAsync(60000);
+        triton.dispatchTrackingEvent(answer, 'SUCCESS');
+        await vi.advanceTimersByTimeAsync(0);
+
+        const quartilesAndStart = http
+          .pings()
+          .filter((url) => url.startsWith('http://track/') && url !== TRACKING[4]);
+        expect(quartilesAndStart.length).toBe(options.tracking ? 0 : 4);
+        expect(http.pings().filter((url) => url.startsWith('http://imp/'))).toEqual(expected);
+        expect(http.pings().every((url) => url.startsWith('http://'))).toBe(true);
+      },
+    );
+
+    it('sets no quartile for a Duration beyond the longest ad, where the timers would overflow', async () => {
+      triton.dispatchTrackingEvent(ad(vast([creative({ duration: '999999:00:00' })])), 'RUNNING');
+      await vi.advanceTimersByTimeAsync(100_000);
+      expect(http.pings()).toEqual([TRACKING[0]]);
+    });
+
     it('sends the start ping but no quartile when the Duration is unreadable', async () => {
       triton.dispatchTrackingEvent(ad(vast([creative({ duration: 'soon' })])), 'RUNNING');
       await vi.advanceTimersByTimeAsync(60000);
@@ -318,6 +430,64 @@ describe('TritonProvider', () => {
       expect(media.created).toEqual([]);
     });
 
+    /** Starts the pre-roll with that answer, and lets the clip report that it runs. */
+    async function prerollRunning(answer: string): Promise<ReturnType<typeof vi.fn>> {
+      http.adAnswer = answer;
+      setUp();
+      const onDone = vi.fn();
+      triton.runPreroll(onDone);
+      await vi.advanceTimersByTimeAsync(0);
+      media.last.status(MediaStatus.RUNNING);
+      await vi.advanceTimersByTimeAsync(0);
+      return onDone;
+    }
+
+    it.each([
+      ['its Duration and a grace', '00:00:06.000', 11_000],
+      ['the longest ad time, for a long Duration', '00:05:00.000', 90_000],
+      ['the longest ad time, for a Duration that would overflow a timer', '999999:00:00', 90_000],
+      ['the longest ad time, for no readable Duration', 'soon', 90_000],
+    ])('cuts an ad that plays on past %s, frees the clip, and is done', async (_name, duration, cutAt) => {
+      const onDone = await prerollRunning(vast([creative({ duration })]));
+      const clip = media.last;
+
+      await vi.advanceTimersByTimeAsync(cutAt - 1);
+      expect(onDone).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(onDone).toHaveBeenCalledTimes(1);
+      expect(clip.released).toBe(true);
+
+      // What the cut clip still reports changes nothing, and no quartile of it comes later.
+      const pingsAtCut = http.pings();
+      clip.succeed();
+      await vi.advanceTimersByTimeAsync(3_600_000);
+      expect(onDone).toHaveBeenCalledTimes(1);
+      expect(http.pings()).toEqual(pingsAtCut);
+      expect(pingsAtCut).not.toContain(TRACKING[4]);
+    });
+
+    it.each([
+      ['ends', () => media.last.succeed(), [TRACKING[0], TRACKING[4], 'http://imp/1']],
+      ['fails', () => media.last.fail('network'), [TRACKING[0]]],
+    ])('cancels the quartiles still due when a 6 s ad declared as 1 hour %s', async (_name, end, pings) => {
+      await prerollRunning(vast([creative({ duration: '01:00:00.000' })]));
+      await vi.advanceTimersByTimeAsync(6000);
+      end();
+
+      await vi.advanceTimersByTimeAsync(3_600_000);
+      expect(http.pings()).toEqual(pings);
+    });
+
+    it('sets no quartile when the start ping is answered after the ad has ended', async () => {
+      http.answer(TRACKING[0], { after: 5000 });
+      await prerollRunning(vast([creative({ duration: '00:00:04.000' })]));
+      await vi.advanceTimersByTimeAsync(4000);
+      media.last.succeed();
+
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(http.pings()).toEqual([TRACKING[0], TRACKING[4], 'http://imp/1']);
+    });
+
     it('is still done when tracking throws', async () => {
       setUp();
       vi.spyOn(triton, 'dispatchTrackingEvent').mockImplementation(() => {
@@ -331,3 +501,8 @@ describe('TritonProvider', () => {
     });
   });
 });
+
+/** The answer grown with white space after its root element to exactly that many characters. */
+function padded(xml: string, length: number): string {
+  return xml + ' '.repeat(length - xml.length);
+}

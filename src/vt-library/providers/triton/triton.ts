@@ -6,6 +6,9 @@ import { HttpProvider } from '../api/http';
 import { AppProvider } from '../app/app';
 import { AudioProvider } from '../audio/audio';
 import { VASTParams } from './vast-params';
+import { adCutAfterMs, QUARTILE_TIMING_LIMIT_MS } from './ad-cap';
+import { isPlayableMediaFile, isWebAddress } from './ad-addresses';
+import { trackingByEvent } from './tracking-events';
 import { childrenOf, descend, parseVast, textOf, VastNode, VastTree, vastTimeToMs } from './vast-tree';
 
 export const TRITON_SERVICE_URL_PRODUCTION = DEPLOYMENT.adServerUrl;
@@ -29,6 +32,10 @@ export class TritonProvider {
   mVAST: VASTParams | undefined;
   /** The audio address of the last ad read. */
   mAudioUrl = '';
+  /** Quartile pings still due; they belong to the ad in play and go when it ends, fails or is cut. */
+  private quartileTimers: ReturnType<typeof setTimeout>[] = [];
+  /** Counts ads ended, so a start ping answered after its ad's end sets no quartiles. */
+  private adsEnded = 0;
 
   /** Asks the ad server for an ad; fails when ads are off for the station or the answer holds no playable ad. */
   async get(): Promise<VastTree> {
@@ -64,9 +71,22 @@ export class TritonProvider {
     return parseVast(xml);
   }
 
-  /** The first creative's first MediaFile address; empty when there is none. */
+  /**
+   * The address of the first creative's first MediaFile that the clip player can play, over HTTP;
+   * empty when there is none.
+   */
   getAudioURL(ad: VastTree): string {
-    return textOf(descend(this.creative(ad), 'Linear', 'MediaFiles', 'MediaFile'));
+    const mediaFiles = childrenOf(descend(this.creative(ad), 'Linear', 'MediaFiles'), 'MediaFile');
+    for (const mediaFile of mediaFiles) {
+      const url = textOf(mediaFile);
+      if (url && isPlayableMediaFile(mediaFile) && isWebAddress(url)) {
+        return url;
+      }
+    }
+    if (mediaFiles.length > 0) {
+      console.log('Triton: no MediaFile that can be played over http(s)');
+    }
+    return '';
   }
 
   /** The first creative's length in milliseconds; nothing when its Duration can't be read. */
@@ -74,9 +94,12 @@ export class TritonProvider {
     return vastTimeToMs(textOf(descend(this.creative(ad), 'Linear', 'Duration')));
   }
 
-  /** The first creative's tracking addresses by position (start, quartiles, complete); empty text where none. */
+  /**
+   * The first creative's tracking addresses for start, the three quartiles and complete, in that
+   * order, picked by their `event`; empty text where the ad has none.
+   */
   getTrackingEvents(ad: VastTree): string[] {
-    return childrenOf(descend(this.creative(ad), 'Linear', 'TrackingEvents'), 'Tracking').map(textOf);
+    return trackingByEvent(childrenOf(descend(this.creative(ad), 'Linear', 'TrackingEvents'), 'Tracking'));
   }
 
   /** The impression addresses, in document order. */
@@ -95,9 +118,10 @@ export class TritonProvider {
   dispatchTrackingEvent(ad: VastTree, status: string): void {
     const tracking = this.getTrackingEvents(ad);
     if (status === 'RUNNING') {
+      const adsEnded = this.adsEnded;
       // The quartiles count from the start ping's answer, and only an answered start has quartiles.
       void this.callAndLog(tracking[TRACKING_START]).then((answered) => {
-        if (answered) {
+        if (answered && adsEnded === this.adsEnded) {
           this.scheduleQuartiles(tracking, this.getAudioDuration(ad));
         }
       });
@@ -117,18 +141,39 @@ export class TritonProvider {
     }
   }
 
-  /** The pre-roll step: plays an ad when there is one, and calls `onDone` once, when the stream may start. */
+  /** Cancels the quartile pings still due: the ad they belong to is over. */
+  cancelQuartiles(): void {
+    this.adsEnded++;
+    this.quartileTimers.forEach(clearTimeout);
+    this.quartileTimers = [];
+  }
+
+  /**
+   * The pre-roll step: plays an ad when there is one, and calls `onDone` once, when the stream may
+   * start. An ad that plays on past its declared length (and a short grace) is cut.
+   */
   runPreroll(onDone: () => void): void {
     let done = false;
+    let cutTimer: ReturnType<typeof setTimeout> | undefined;
     const finish = () => {
       if (!done) {
         done = true;
+        clearTimeout(cutTimer);
+        this.cancelQuartiles();
         onDone();
       }
     };
     this.get().then(
       (ad) => {
         try {
+          cutTimer = setTimeout(
+            () => {
+              console.log('Triton: audio ad cut, it played past its length');
+              this.audio.stop();
+              finish();
+            },
+            adCutAfterMs(this.getAudioDuration(ad)),
+          );
           this.play(ad, (status) => {
             console.log('Triton: audio ad ' + status);
             try {
@@ -162,22 +207,29 @@ export class TritonProvider {
   }
 
   private scheduleQuartiles(tracking: string[], length: number | undefined): void {
-    if (length === undefined || length <= 0) {
-      console.log('Triton: no readable ad length, no quartile calls');
+    if (length === undefined || length <= 0 || length > QUARTILE_TIMING_LIMIT_MS) {
+      console.log(`Triton: ad length ${length} not usable, no quartile calls`);
       return;
     }
     for (const quarter of [1, 2, 3]) {
       const url = tracking[quarter];
       if (url) {
-        setTimeout(() => void this.callAndLog(url), (length * quarter) / 4);
+        this.quartileTimers.push(setTimeout(() => void this.callAndLog(url), (length * quarter) / 4));
       }
     }
   }
 
-  /** True once the address has answered, or when there is no address to call; a failure is logged. */
+  /**
+   * True once the address has answered, or when there is no address to call; a failure is logged.
+   * An address that is not http(s) is not called and counts as a failure.
+   */
   private async callAndLog(url: string | undefined): Promise<boolean> {
     if (!url) {
       return true;
+    }
+    if (!isWebAddress(url)) {
+      console.log('Triton: not an http(s) address, not called ' + url);
+      return false;
     }
     try {
       await this.httpProvider.http.get(url);
