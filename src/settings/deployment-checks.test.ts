@@ -1,0 +1,65 @@
+import { deploymentProblems } from './deployment-checks';
+
+const SOUND = {
+  BROKER_URL: 'https://broker.example/brokers',
+  API_URL: 'https://api.example/v1',
+  AD_SERVER_URL: 'https://ads.example/ondemand',
+  AD_SERVER_DEV_URL: 'https://ads-test.example/ondemand',
+  AD_STATION_ID: '654321',
+  SHARE_BASE_URL: 'https://share.example/radio/',
+  MAKER_SITE_URL: 'https://maker.example',
+};
+
+describe('deploymentProblems', () => {
+  it('accepts sound settings, and plain http on the loopback for local trials', () => {
+    expect(deploymentProblems(SOUND)).toEqual([]);
+    expect(
+      deploymentProblems({
+        ...SOUND,
+        BROKER_URL: 'http://127.0.0.1:8100/brokers',
+        API_URL: 'http://localhost:8100/v1',
+        AD_SERVER_URL: 'http://[::1]:8100/ondemand',
+      }),
+    ).toEqual([]);
+  });
+
+  it.each([
+    ['a missing variable', { API_URL: '' }, 'API_URL is missing'],
+    ['a station id of five digits', { AD_STATION_ID: '65432' }, 'AD_STATION_ID must be six decimal digits'],
+    ['plain http elsewhere', { BROKER_URL: 'http://broker.example/brokers' }, 'BROKER_URL must be an https:'],
+    ['a relative address', { API_URL: '/v1' }, 'API_URL must be an absolute https: address'],
+    ['another scheme', { MAKER_SITE_URL: 'javascript:alert(1)' }, 'MAKER_SITE_URL must be an https:'],
+    ['a look-alike loopback', { API_URL: 'http://127.0.0.1.evil.example/v1' }, 'API_URL must be an https:'],
+    [
+      'a slash at the end',
+      { AD_SERVER_URL: 'https://ads.example/ondemand/' },
+      'AD_SERVER_URL must not end in "/"',
+    ],
+    [
+      'another path',
+      { AD_SERVER_DEV_URL: 'https://ads.example/ars' },
+      'AD_SERVER_DEV_URL must have the path "/ondemand"',
+    ],
+    ['no path', { BROKER_URL: 'https://broker.example' }, 'BROKER_URL must have the path "/brokers"'],
+    ['a query', { API_URL: 'https://api.example/v1?x=1' }, 'API_URL must have the path "/v1", with no query'],
+    [
+      'a password',
+      { BROKER_URL: 'https://u:p@broker.example/brokers' },
+      'BROKER_URL must carry no user name',
+    ],
+    [
+      'a share base without its slash',
+      { SHARE_BASE_URL: 'https://share.example/radio' },
+      'SHARE_BASE_URL must end in "/"',
+    ],
+    [
+      'a share base over http',
+      { SHARE_BASE_URL: 'http://share.example/' },
+      'SHARE_BASE_URL must be an https:',
+    ],
+  ])('names the variable and the rule for %s', (_case, change, problem) => {
+    const problems = deploymentProblems({ ...SOUND, ...change });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(problem);
+  });
+});
