@@ -70,12 +70,23 @@ test.describe('pre-roll answers of the ad server', () => {
         tracking: [start, ['progress', '/track/progress'], ...rest.reverse()],
       }),
     });
+    const contentTypes: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      contentTypes.push(`${path} ${request.headers()['content-type'] ?? 'none'}`);
+    });
     await watchMedia(page);
     await page.goto('/');
 
     await expectAudible(page);
     await expect(stopButton(page)).toBeVisible();
     await expect.poll(() => trackingPaths(sandbox)).toContain('/track/impression/1');
+    // The ad request's XML label stays with the ad request.
+    const labelled = contentTypes.filter((line) => /^\/(ondemand|track|brokers)\//.test(line));
+    expect(labelled.filter((line) => line.endsWith('application/xml'))).toEqual([
+      '/ondemand/ars application/xml',
+    ]);
+    expect(labelled.filter((line) => line.startsWith('/track/')).length).toBeGreaterThanOrEqual(6);
     const paths = await trackingPaths(sandbox);
     expect(paths.filter((path) => path !== '/track/impression/1').sort()).toEqual(
       IN_ORDER.map(([, path]) => path).sort(),
