@@ -8,6 +8,7 @@ import {
   expectOutOfData,
   lockScreenState,
   mediaPosition,
+  pauseFromElsewhere,
   playCalls,
   pressLockScreenKey,
   watchMedia,
@@ -220,12 +221,59 @@ for (const system of [ANDROID, DESKTOP]) {
       expect(await sandbox.requestsTo('/brokers/getStreamAddressJson')).toHaveLength(2);
     });
 
+    test('a pause from outside the app shows the play button, and the lock-screen play key starts the stream again', async ({
+      page,
+      sandbox,
+      station,
+    }) => {
+      await switchAdsOff(sandbox, station);
+      await openApp(page, system);
+      await expectAudible(page);
+      await expect(stopButton(page)).toBeVisible();
+
+      await pauseFromElsewhere(page);
+      await expect(playButton(page)).toBeVisible();
+      await expect.poll(() => lockScreenState(page)).toBe('paused');
+
+      await pressLockScreenKey(page, 'play');
+      await expectAudible(page);
+      await expect(stopButton(page)).toBeVisible();
+      await expect.poll(() => sandbox.stream()).toMatchObject({ open: 1, maxOpen: 1, total: 2 });
+    });
+
+    test('the stream comes back by itself with the network, after "Erro"', async ({
+      page,
+      sandbox,
+      station,
+    }) => {
+      // The tunnel: the stream stops coming, and nothing connects until the network is back. Going
+      // offline alone leaves a connection already open alone, so the first one stalls.
+      await switchAdsOff(sandbox, station);
+      await sandbox.fault({ route: 'STREAM', stall: true, times: 1 });
+      await page.clock.install();
+      await openApp(page, system);
+      await expect(stopButton(page)).toBeVisible();
+      await expectOutOfData(page);
+      await page.context().setOffline(true);
+      await page.clock.runFor(system.noDataLimitMs);
+      await page.clock.resume();
+      await expectErrorAlert(page);
+      expect((await sandbox.stream()).total).toBe(1);
+      await page.context().setOffline(false);
+
+      await expectAudible(page);
+      await expect(stopButton(page)).toBeVisible();
+      await expect(page.getByRole('alertdialog')).toHaveCount(1);
+      await expect.poll(() => sandbox.stream()).toMatchObject({ open: 1, maxOpen: 1, total: 2 });
+    });
+
     const failures: [string, Fault][] = [
       ['refuses the connection', { route: 'STREAM', refuse: true }],
       ['answers 404', { route: 'STREAM', status: 404 }],
       [
+        // Too little to start playing: a play that had started would be retried after a wait.
         'drops the connection within its first second of audio',
-        { route: 'STREAM', dropAfterBytes: 8 * 1024 },
+        { route: 'STREAM', dropAfterBytes: 1024 },
       ],
     ];
     for (const [name, fault] of failures) {
@@ -302,20 +350,25 @@ for (const system of [ANDROID, DESKTOP]) {
       expect((await sandbox.stream()).maxOpen).toBe(1);
     });
 
-    test('a stream dropped mid-play plays on over one new connection', async ({ page, sandbox, station }) => {
-      const bytes = 40_000;
-      await switchAdsOff(sandbox, station);
-      await sandbox.fault({ route: 'STREAM', dropAfterBytes: bytes, times: 1 });
-      await openApp(page, system);
-      await expect(stopButton(page)).toBeVisible();
+    for (const [name, fault] of [
+      ['dropped mid-play', { dropAfterBytes: 40_000 }],
+      ['that the server closes cleanly', { endAfterBytes: 40_000 }],
+    ] as const) {
+      test(`a stream ${name} plays on over one new connection`, async ({ page, sandbox, station }) => {
+        const bytes = 40_000;
+        await switchAdsOff(sandbox, station);
+        await sandbox.fault({ route: 'STREAM', ...fault, times: 1 });
+        await openApp(page, system);
+        await expect(stopButton(page)).toBeVisible();
 
-      // Past the audio of the dropped connection (64 kbit/s), so what is heard came over the new one.
-      await expect.poll(() => mediaPosition(page), { timeout: 20_000 }).toBeGreaterThan(bytes / 8_000 + 1);
-      await expectAudible(page);
-      await expect(stopButton(page)).toBeVisible();
-      expect(await sandbox.stream()).toEqual({ open: 1, maxOpen: 1, total: 2 });
-      await expect(page.getByRole('alertdialog')).toHaveCount(0);
-    });
+        // Past the audio of the dropped connection (64 kbit/s), so what is heard came over the new one.
+        await expect.poll(() => mediaPosition(page), { timeout: 20_000 }).toBeGreaterThan(bytes / 8_000 + 1);
+        await expectAudible(page);
+        await expect(stopButton(page)).toBeVisible();
+        expect(await sandbox.stream()).toEqual({ open: 1, maxOpen: 1, total: 2 });
+        await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      });
+    }
   });
 }
 

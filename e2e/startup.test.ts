@@ -118,13 +118,17 @@ test.describe('start-up failures', () => {
 
   test('gives up on a silent broker after 15 seconds', async ({ page, sandbox }) => {
     await sandbox.fault({ route: 'GET_RADIO_JSON', delayMs: 40_000 });
+    // Paused from the start, so that the time the page takes to ask can't count towards the 15 s.
     await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.goto('/');
     await expect.poll(() => sandbox.requestsTo('/brokers/getRadioJson')).toHaveLength(1);
 
     await page.clock.runFor(14_000);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await page.clock.runFor(1_000);
+    // The alert's own animation runs on the page's timers.
+    await page.clock.resume();
     await expect(
       page.getByRole('alertdialog').getByRole('heading', { name: 'Falha de conexão' }),
     ).toBeVisible();

@@ -71,6 +71,21 @@ export async function pressLockScreenKey(page: Page, key: LockScreenKey): Promis
   );
 }
 
+/** Pauses the element that plays the address, as the system does when another app takes the audio. */
+export async function pauseFromElsewhere(page: Page, path = STREAM_PATH): Promise<void> {
+  await page.evaluate(
+    ([name, wanted]) => {
+      const probe = (window as unknown as Record<string, MediaProbe>)[name];
+      const element = probe.elements.find((e) => e.src && new URL(e.src).pathname === wanted && !e.paused);
+      if (!element) {
+        throw new Error(`nothing plays ${wanted}`);
+      }
+      element.pause();
+    },
+    [PROBE, path] as const,
+  );
+}
+
 /** Waits until an element with the address plays, with data ahead and its position moving in real time. */
 export async function expectAudible(page: Page, path = STREAM_PATH, timeout = 20_000): Promise<void> {
   await expect

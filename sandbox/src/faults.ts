@@ -26,6 +26,8 @@ export interface Fault {
   refuse?: true;
   /** Stream only: end the connection after this many bytes of audio. */
   dropAfterBytes?: number;
+  /** Stream only: end the answer cleanly after this many bytes of audio, as if the stream were over. */
+  endAfterBytes?: number;
   /** Stream only: send the burst, then nothing, keeping the connection open. */
   stall?: true;
 }
@@ -37,7 +39,7 @@ export interface FaultRequest extends Fault {
   times?: number;
 }
 
-const STREAM_ONLY_OPTIONS = ['refuse', 'dropAfterBytes', 'stall'] as const;
+const STREAM_ONLY_OPTIONS = ['refuse', 'dropAfterBytes', 'endAfterBytes', 'stall'] as const;
 
 /** JSON schema of a fault request. */
 export const FAULT_REQUEST_SCHEMA = {
@@ -54,6 +56,7 @@ export const FAULT_REQUEST_SCHEMA = {
     drop: { type: 'boolean', const: true },
     refuse: { type: 'boolean', const: true },
     dropAfterBytes: { type: 'integer', minimum: 0 },
+    endAfterBytes: { type: 'integer', minimum: 0 },
     stall: { type: 'boolean', const: true },
     times: { type: 'integer', minimum: 1 },
   },

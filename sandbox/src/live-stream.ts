@@ -10,6 +10,8 @@ const TICK_MS = 100;
 export interface StreamPlan {
   /** End the connection after this many bytes, as a network drop would. */
   dropAfterBytes?: number;
+  /** End the answer cleanly after this many bytes, as a server that closes the stream. */
+  endAfterBytes?: number;
   /** Send the burst and then nothing. */
   stall?: boolean;
 }
@@ -28,7 +30,8 @@ export function sendLiveAudio(response: ServerResponse, audio: LoopingAudio, pla
   let sent = 0;
   let dropping = false;
   const drop = (): void => {
-    response.socket?.end();
+    if (plan.endAfterBytes !== undefined) response.end();
+    else response.socket?.end();
   };
 
   const deliver = (length: number): void => {
@@ -36,7 +39,7 @@ export function sendLiveAudio(response: ServerResponse, audio: LoopingAudio, pla
     scheduled += length;
     // Like a live source, the stream doesn't wait for a listener that can't keep up: it misses audio.
     if (response.writableNeedDrain) return;
-    const room = (plan.dropAfterBytes ?? Infinity) - sent;
+    const room = (plan.dropAfterBytes ?? plan.endAfterBytes ?? Infinity) - sent;
     if (room >= chunk.length) {
       response.write(chunk);
       sent += chunk.length;

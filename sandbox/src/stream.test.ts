@@ -149,6 +149,17 @@ describe('live stream', () => {
       },
     );
 
+    it.each([1000, BURST_BYTES + 3000])(
+      'endAfterBytes %i: the answer ends cleanly mid-stream',
+      async (bytes) => {
+        await setFault(app, { route: 'STREAM', endAfterBytes: bytes });
+        const listener = await listen();
+        await eventually(() => expect(listener.ended).toBeDefined());
+        expect(listener.received).toBe(bytes);
+        expect(listener.ended).toBe('done');
+      },
+    );
+
     it('stall: the burst, then silence on an open connection', async () => {
       await setFault(app, { route: 'STREAM', stall: true });
       const listener = await listen();

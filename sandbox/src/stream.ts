@@ -24,7 +24,11 @@ export function registerStream(
     }
     if (await answerWithFault(request, reply, fault, 'audio/mpeg')) return reply;
     reply.hijack();
-    sendLiveAudio(reply.raw, deps.audio, { dropAfterBytes: fault?.dropAfterBytes, stall: fault?.stall });
+    sendLiveAudio(reply.raw, deps.audio, {
+      dropAfterBytes: fault?.dropAfterBytes,
+      endAfterBytes: fault?.endAfterBytes,
+      stall: fault?.stall,
+    });
     return reply;
   });
 }
