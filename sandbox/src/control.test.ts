@@ -90,7 +90,7 @@ describe('control path', () => {
   });
 
   it.each([
-    ['an unknown route', { route: 'GET_MUSIC_METADATA', status: 500 }],
+    ['an unknown route', { route: 'SEARCH_SONGS', status: 500 }],
     ['no route', { status: 500 }],
     ['an unknown option', { route: 'GET_RADIO_JSON', delay: 100 }],
     ['a status that is no HTTP answer', { route: 'GET_RADIO_JSON', status: 99 }],

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { FAULT_REQUEST_SCHEMA, misplacedStreamOption, type FaultRequest, type FaultStore } from './faults.js';
 import type { SandboxDatabase } from './database.js';
+import type { Playlist } from './playlist.js';
 import type { RequestLog } from './request-log.js';
 import type { StreamConnections } from './stream-connections.js';
 
@@ -10,7 +11,13 @@ export const CONTROL_PATH = '/__sandbox';
 /** The control routes: request log, reset, stream counts and faults. */
 export function registerControl(
   app: FastifyInstance,
-  deps: { log: RequestLog; faults: FaultStore; connections: StreamConnections; database: SandboxDatabase },
+  deps: {
+    log: RequestLog;
+    faults: FaultStore;
+    connections: StreamConnections;
+    database: SandboxDatabase;
+    playlist: Playlist;
+  },
 ): void {
   app.get(`${CONTROL_PATH}/requests`, async () => ({ requests: deps.log.list() }));
 
@@ -21,6 +28,7 @@ export function registerControl(
     deps.faults.clear();
     deps.connections.reset();
     deps.database.reset();
+    deps.playlist.setCurrent(0);
     return reply.code(204).send();
   });
 

@@ -6,6 +6,12 @@ export const ROUTE_NAMES = [
   'AD_SERVER',
   'TRACKING',
   'MEDIA',
+  'GET_MUSIC_METADATA',
+  'MUSIC_SEARCH',
+  'COVER',
+  'GET_RADIO_ICON',
+  'COMPUTE_MUSIC_VOTE',
+  'SHARE_PAGE',
 ] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];

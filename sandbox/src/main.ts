@@ -15,7 +15,21 @@ function portFromEnvironment(): number {
   return port;
 }
 
-const app = await buildServer({ logger: { level: 'warn' }, databaseFile: DEFAULT_PATHS.databaseFile });
+function songLengthFromEnvironment(): number | undefined {
+  const text = process.env['SONG_SECONDS'];
+  if (text === undefined || text === '') return undefined;
+  const seconds = Number(text);
+  if (!Number.isFinite(seconds) || seconds <= 0) {
+    throw new Error(`SONG_SECONDS must be a positive number of seconds, not "${text}"`);
+  }
+  return seconds * 1000;
+}
+
+const app = await buildServer({
+  logger: { level: 'warn' },
+  databaseFile: DEFAULT_PATHS.databaseFile,
+  songLengthMs: songLengthFromEnvironment(),
+});
 await app.listen({ host: '127.0.0.1', port: portFromEnvironment() });
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : DEFAULT_PORT;

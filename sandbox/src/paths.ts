@@ -8,5 +8,6 @@ export const DEFAULT_PATHS = {
   wwwDir: join(sandboxDir, '..', 'www'),
   mediaDir: join(sandboxDir, 'media'),
   stationFile: join(sandboxDir, 'fixtures', 'station.json'),
+  playlistFile: join(sandboxDir, 'fixtures', 'playlist.json'),
   databaseFile: join(sandboxDir, 'data', 'sandbox.sqlite'),
 } as const;

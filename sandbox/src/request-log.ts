@@ -13,7 +13,7 @@ export interface LoggedRequest {
 }
 
 // The services the app talks to; the app's own files and the control path stay out of the log.
-const LOGGED_PREFIXES = ['/brokers', '/v1', '/ondemand', '/track', '/stream', '/media'];
+const LOGGED_PREFIXES = ['/brokers', '/v1', '/ondemand', '/track', '/stream', '/media', '/covers', '/share'];
 
 /** The requests received since the last reset, in arrival order. */
 export class RequestLog {

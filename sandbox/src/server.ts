@@ -10,13 +10,19 @@ import { FaultStore } from './faults.js';
 import { registerFormBody } from './form-body.js';
 import { LoopingAudio } from './looping-audio.js';
 import { registerMedia } from './media.js';
+import { registerMusicSearch } from './music-search.js';
+import { registerNowPlaying } from './now-playing.js';
 import { readMp3Info } from './mp3-info.js';
 import { DEFAULT_PATHS } from './paths.js';
+import { loadPlaylistFixture, Playlist } from './playlist.js';
 import { RequestLog, registerRequestLog } from './request-log.js';
+import { registerSharePage } from './share-page.js';
 import { loadStationFixture } from './station.js';
+import { registerStationIcon } from './station-icon.js';
 import { registerStream } from './stream.js';
 import { StreamConnections } from './stream-connections.js';
 import { registerTracking } from './tracking.js';
+import { registerVotes } from './votes.js';
 
 /** Where the server takes its files from, and how it logs. */
 export interface ServerOptions {
@@ -26,6 +32,10 @@ export interface ServerOptions {
   mediaDir?: string;
   /** The station fixture; the sandbox's fixtures/station.json by default. */
   stationFile?: string;
+  /** The playlist fixture; the sandbox's fixtures/playlist.json by default. */
+  playlistFile?: string;
+  /** How long each song of the playlist is on air; 40 s by default. */
+  songLengthMs?: number;
   /** The SQLite file of listeners, votes and enrolments; an in-memory database by default. */
   databaseFile?: string;
   logger?: FastifyServerOptions['logger'];
@@ -36,6 +46,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const wwwDir = options.wwwDir ?? DEFAULT_PATHS.wwwDir;
   const mediaDir = options.mediaDir ?? DEFAULT_PATHS.mediaDir;
   const station = await loadStationFixture(options.stationFile ?? DEFAULT_PATHS.stationFile);
+  const songs = await loadPlaylistFixture(options.playlistFile ?? DEFAULT_PATHS.playlistFile);
   const audio = await LoopingAudio.load(join(mediaDir, 'live.mp3'));
   const adDurationMs = readMp3Info(await readFile(join(mediaDir, 'ad.mp3'))).durationMs;
 
@@ -50,12 +61,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const faults = new FaultStore();
   const connections = new StreamConnections();
   const database = new SandboxDatabase(options.databaseFile ?? ':memory:');
+  const playlist = new Playlist(songs, options.songLengthMs);
+  const { appKey } = station.sandbox;
   app.addHook('onClose', async () => database.close());
 
   registerFormBody(app);
   registerRequestLog(app, log);
-  registerControl(app, { log, faults, connections, database });
+  registerControl(app, { log, faults, connections, database, playlist });
   registerBroker(app, { station, faults });
+  registerNowPlaying(app, { appKey, playlist, faults });
+  registerMusicSearch(app, { appKey, songs, faults });
+  registerStationIcon(app, { stationId: station.record['id'], faults });
+  registerVotes(app, { stationKey: station.record.key, database, faults });
+  registerSharePage(app, { record: station.record, faults });
   registerStream(app, { audio, faults, connections });
   registerAdServer(app, { adStationId: station.sandbox.adStationId, adDurationMs, faults });
   registerTracking(app, { faults });
