@@ -86,6 +86,7 @@ describe('song votes', () => {
 });
 
 function without<T extends object, K extends keyof T>(record: T, key: K): Omit<T, K> {
-  const { [key]: _dropped, ...rest } = record;
+  const rest = { ...record };
+  delete rest[key];
   return rest;
 }

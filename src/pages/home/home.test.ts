@@ -2,17 +2,120 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController } from '@ionic/angular';
 
 import { Events } from '../../app/events';
+import { KeyValueStorage } from '../../platform/key-value-storage';
+import { LockScreenControls } from '../../platform/lock-screen-controls';
+import { MailComposer } from '../../platform/mail-composer';
+import { ShareSheet } from '../../platform/share-sheet';
+import { SystemBrowser } from '../../platform/system-browser';
+import { DEPLOYMENT } from '../../settings/deployment';
+import { ApiProvider } from '../../vt-library/providers/api/api';
 import { AppProvider } from '../../vt-library/providers/app/app';
+import { StationRecord } from '../../vt-library/providers/app/station-record';
+import { ConfigProvider } from '../../vt-library/providers/config/config';
+import { MusicData } from '../../vt-library/providers/music-metadata/music-data';
+import { MusicMetadataProvider } from '../../vt-library/providers/music-metadata/music-metadata';
+import { SpotifyProvider } from '../../vt-library/providers/music-metadata/spotify';
 import { PlayerProvider } from '../../vt-library/providers/player/player';
+import { FakeLockScreenControls } from '../../vt-library/providers/player/testing/fake-ports';
 import { HomePage } from './home';
 
-function setUp() {
+const ICON = 'https://broker.example/brokers/getRadioIcon//417/300';
+const ERROR_MESSAGE = 'Ocorreu um erro ao reproduzir a rádio. Pressione "Play" para tocar.';
+
+const station = (fields: Partial<StationRecord> = {}): StationRecord => ({
+  key: 'STATIONKEY',
+  id: 417,
+  name: 'Rádio Solvedo',
+  xml_link: 'https://solvedo.example/now.xml',
+  email: 'contato@solvedo.example',
+  social_networks: [
+    { name: 'Facebook', link: 'https://facebook.example/solvedo' },
+    { name: 'WhatsApp', link: 'https://wa.me/5511900000000' },
+  ],
+  radios: [],
+  ...fields,
+});
+
+const song = (artist: string, title: string): MusicData =>
+  Object.assign(new MusicData(), { artist, title, album: 'Album', acrid: 'x' });
+
+interface Deferred<T> {
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+/** Answers each fetch when the test says so, and counts fetches in flight. */
+class FakeMetadata {
+  readonly pending: Deferred<MusicData>[] = [];
+  inFlight = 0;
+  maxInFlight = 0;
+  get calls(): number {
+    return this.pending.length;
+  }
+  get(): Promise<MusicData> {
+    this.inFlight++;
+    this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
+    return new Promise<MusicData>((resolve, reject) => this.pending.push({ resolve, reject })).finally(
+      () => this.inFlight--,
+    );
+  }
+  answer(music: MusicData): void {
+    this.pending.at(-1)?.resolve(music);
+  }
+  fail(error: unknown = new Error('offline')): void {
+    this.pending.at(-1)?.reject(error);
+  }
+}
+
+class FakeCovers {
+  readonly asked: [string, string, Deferred<string>][] = [];
+  loadResponse(artist: string, title: string): Promise<string> {
+    return new Promise((resolve, reject) => this.asked.push([artist, title, { resolve, reject }]));
+  }
+}
+
+function setUp(radio: StationRecord = station()) {
   const alerts: { header?: string; subHeader?: string; buttons: unknown[] }[] = [];
+  const loadings: string[] = [];
+  const dismissed: string[] = [];
   const player = { playStopClick: vi.fn() };
+  const current = { radio };
+  const metadata = new FakeMetadata();
+  const covers = new FakeCovers();
+  const lockScreen = new FakeLockScreenControls();
+  const post = vi.fn(async (..._args: unknown[]): Promise<unknown> => ({ code: 200 }));
+  const share = vi.fn(async () => undefined);
+  const opened: string[][] = [];
+  const mails: string[] = [];
   TestBed.configureTestingModule({
     providers: [
-      { provide: AppProvider, useValue: { getCurrentRadio: () => ({ key: 'solvedo' }) } },
+      { provide: AppProvider, useValue: { getCurrentRadio: () => current.radio } },
       { provide: PlayerProvider, useValue: { player } },
+      {
+        provide: ConfigProvider,
+        useValue: {
+          getServiceUrl: (key: string) =>
+            key === 'GET_RADIO_ICON'
+              ? 'https://broker.example/brokers/getRadioIcon/'
+              : `https://broker.example/${key}/`,
+          getData: () => ({ appKey: 'APPKEY' }),
+        },
+      },
+      { provide: MusicMetadataProvider, useValue: metadata },
+      { provide: SpotifyProvider, useValue: covers },
+      { provide: ApiProvider, useValue: { post } },
+      {
+        provide: KeyValueStorage,
+        useValue: {
+          get: async () => Promise.reject(new Error('none')),
+          set: async () => undefined,
+          remove: async () => undefined,
+        },
+      },
+      { provide: LockScreenControls, useValue: lockScreen },
+      { provide: ShareSheet, useValue: { share } },
+      { provide: SystemBrowser, useValue: { open: (...args: string[]) => opened.push(args) } },
+      { provide: MailComposer, useValue: { compose: (address: string) => mails.push(address) } },
       {
         provide: AlertController,
         useValue: {
@@ -21,97 +124,442 @@ function setUp() {
           }),
         },
       },
-      { provide: LoadingController, useValue: {} },
+      {
+        provide: LoadingController,
+        useValue: {
+          create: async ({ message }: { message: string }) => ({
+            present: async () => void loadings.push(message),
+            dismiss: async () => void dismissed.push(message),
+          }),
+        },
+      },
     ],
   });
   const fixture = TestBed.createComponent(HomePage);
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
   const redraw = () => fixture.detectChanges();
+  const text = (selector: string) => {
+    redraw();
+    return element.querySelector(selector)?.textContent ?? null;
+  };
+  const tap = (selector: string) => {
+    redraw();
+    (element.querySelector(selector) as HTMLElement).click();
+  };
   return {
     fixture,
     home: fixture.componentInstance,
     element,
     redraw,
+    text,
+    tap,
     events: TestBed.inject(Events),
     alerts,
+    loadings,
+    dismissed,
     player,
+    current,
+    metadata,
+    covers,
+    lockScreen,
+    post,
+    share,
+    opened,
+    mails,
   };
 }
 
-const ERROR_MESSAGE = 'Ocorreu um erro ao reproduzir a rádio. Pressione "Play" para tocar.';
+/** Lets fetch completions run, then the timers due by then. */
+const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 
-describe('HomePage play control', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  it('shows the spinner from its creation until a status with a button icon arrives, 10 ms later', async () => {
-    const { element, events, redraw } = setUp();
-    expect(element.querySelector('ion-spinner')).not.toBeNull();
-
-    events.publish('player:status', 'pause', 'Ouvindo');
-    await vi.advanceTimersByTimeAsync(9);
-    redraw();
-    expect(element.querySelector('ion-spinner')).not.toBeNull();
-
-    await vi.advanceTimersByTimeAsync(1);
-    redraw();
-    expect(element.querySelector('ion-spinner')).toBeNull();
-    expect(element.querySelector('ion-button')?.getAttribute('aria-label')).toBe('Parar');
-    expect((element.querySelector('ion-icon') as HTMLElement & { name?: string }).name).toBe('pause');
+describe('HomePage', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
-  it.each([
-    ['circles', 'Reconectando... 2', true],
-    ['circles', 'Conectando...', true],
-    ['play', 'Pausado', false],
-    ['pause', 'Ouvindo', false],
-  ])('with icon %s and state "%s" shows the spinner: %s', async (icon, state, spinner) => {
-    const { element, events, redraw } = setUp();
-    events.publish('player:status', 'pause', 'Ouvindo');
-    events.publish('player:status', icon, state);
-    await vi.advanceTimersByTimeAsync(10);
-    redraw();
-    expect(element.querySelector('ion-spinner') !== null).toBe(spinner);
+  describe('play control', () => {
+    it('shows the spinner from its creation until a status with a button icon arrives, 10 ms later', async () => {
+      const { element, events, redraw } = setUp();
+      expect(element.querySelector('ion-spinner')).not.toBeNull();
+
+      events.publish('player:status', 'pause', 'Ouvindo');
+      await vi.advanceTimersByTimeAsync(9);
+      redraw();
+      expect(element.querySelector('ion-spinner')).not.toBeNull();
+
+      await vi.advanceTimersByTimeAsync(1);
+      redraw();
+      expect(element.querySelector('ion-spinner')).toBeNull();
+      const button = element.querySelector('.play-stop') as HTMLElement;
+      expect(button.getAttribute('aria-label')).toBe('Parar');
+      expect((button.querySelector('ion-icon') as HTMLElement & { name?: string }).name).toBe('pause');
+    });
+
+    it.each([
+      ['circles', 'Reconectando... 2', true],
+      ['circles', 'Conectando...', true],
+      ['play', 'Pausado', false],
+      ['pause', 'Ouvindo', false],
+    ])('with icon %s and state "%s" shows the spinner: %s', async (icon, state, spinner) => {
+      const { element, events, redraw } = setUp();
+      events.publish('player:status', 'pause', 'Ouvindo');
+      events.publish('player:status', icon, state);
+      await vi.advanceTimersByTimeAsync(10);
+      redraw();
+      expect(element.querySelector('ion-spinner') !== null).toBe(spinner);
+    });
+
+    it('alerts once for each "Erro" and offers the play button', async () => {
+      const { element, events, redraw, alerts } = setUp();
+      events.publish('player:status', 'play', 'Erro');
+      events.publish('player:status', 'play', 'Erro');
+      await vi.advanceTimersByTimeAsync(10);
+      redraw();
+
+      expect(alerts).toEqual([
+        { header: 'Atenção', subHeader: ERROR_MESSAGE, buttons: ['Ok'], backdropDismiss: true },
+        { header: 'Atenção', subHeader: ERROR_MESSAGE, buttons: ['Ok'], backdropDismiss: true },
+      ]);
+      expect(element.querySelector('.play-stop')?.getAttribute('aria-label')).toBe('Tocar');
+    });
+
+    it('toggles the player from its button', async () => {
+      const { events, tap, player } = setUp();
+      events.publish('player:status', 'play', 'Pausado');
+      await vi.advanceTimersByTimeAsync(10);
+      tap('.play-stop');
+      expect(player.playStopClick).toHaveBeenCalledTimes(1);
+    });
+
+    it('once replaced, ignores new statuses and shows no alert for one published just before', async () => {
+      const { fixture, events, alerts } = setUp();
+      events.publish('player:status', 'play', 'Erro');
+      await vi.advanceTimersByTimeAsync(5);
+      fixture.destroy();
+      events.publish('player:status', 'play', 'Erro');
+      await vi.advanceTimersByTimeAsync(20);
+      expect(alerts).toEqual([]);
+    });
   });
 
-  it('alerts once for each "Erro" and offers the play button', async () => {
-    const { element, events, redraw, alerts } = setUp();
-    events.publish('player:status', 'play', 'Erro');
-    events.publish('player:status', 'play', 'Erro');
-    await vi.advanceTimersByTimeAsync(10);
-    redraw();
+  describe('refresh cycle', () => {
+    it('shows the first answer at once and each later one 15 s after it arrived, one fetch at a time', async () => {
+      const { metadata, text } = setUp();
+      expect(metadata.calls).toBe(1);
+      expect(text('.title')).toBe('');
 
-    expect(alerts).toEqual([
-      { header: 'Atenção', subHeader: ERROR_MESSAGE, buttons: ['Ok'], backdropDismiss: true },
-      { header: 'Atenção', subHeader: ERROR_MESSAGE, buttons: ['Ok'], backdropDismiss: true },
-    ]);
-    expect(element.querySelector('ion-button')?.getAttribute('aria-label')).toBe('Tocar');
+      metadata.answer(song('Lia Mar', 'Tarde Azul'));
+      await settle();
+      expect(text('.title')).toBe('Tarde Azul');
+      expect(text('.artist')).toBe('Lia Mar');
+      expect(metadata.calls).toBe(2);
+
+      metadata.answer(song('Banda Farol', 'Luz do Cais'));
+      await settle(14_999);
+      expect(text('.title')).toBe('Tarde Azul');
+      expect(metadata.calls).toBe(2);
+      await settle(1);
+      expect(text('.title')).toBe('Luz do Cais');
+      expect(metadata.calls).toBe(3);
+      expect(metadata.maxInFlight).toBe(1);
+    });
+
+    it('goes on after failures, one fetch per 15 s, keeping what it showed and saying nothing', async () => {
+      const { metadata, text, alerts } = setUp();
+      metadata.answer(song('Lia Mar', 'Tarde Azul'));
+      await settle();
+      for (let turn = 0; turn < 3; turn++) {
+        metadata.fail();
+        await settle(14_999);
+        expect(metadata.calls).toBe(2 + turn);
+        await settle(1);
+      }
+      expect(metadata.calls).toBe(5);
+      expect(text('.title')).toBe('Tarde Azul');
+      expect(alerts).toEqual([]);
+    });
+
+    it('with an empty xml_link, shows the station at once and never fetches', async () => {
+      const { metadata, text, home, lockScreen } = setUp(station({ xml_link: '' }));
+      await settle(60_000);
+      expect(metadata.calls).toBe(0);
+      expect(text('.title')).toBe('Solvedo FM');
+      expect(text('.artist')).toBe('Rádio Solvedo');
+      expect(home.musicData()).toMatchObject({ cover: ICON, nextTitle: '', nextArtist: '' });
+      expect(lockScreen.nowPlaying.at(-1)).toEqual({
+        title: 'Solvedo FM',
+        artist: 'Rádio Solvedo',
+        artwork: ICON,
+      });
+    });
+
+    it.each([
+      ['the same title by another artist', song('Other', 'Tarde Azul')],
+      ['the same artist with another title', song('Lia Mar', 'Other')],
+    ])('keeps the shown song for %s', async (_case, next) => {
+      const { metadata, text, covers } = setUp();
+      metadata.answer(song('Lia Mar', 'Tarde Azul'));
+      await settle();
+      metadata.answer(next);
+      await settle(15_000);
+      expect([text('.title'), text('.artist')]).toEqual(['Tarde Azul', 'Lia Mar']);
+      expect(covers.asked).toHaveLength(1);
+    });
+
+    it('shows the station for an empty song, first or after the station, asking a cover the second time', async () => {
+      const { metadata, text, covers, home } = setUp();
+      metadata.answer(song('', ''));
+      await settle();
+      expect([text('.title'), text('.artist')]).toEqual(['Solvedo FM', 'Rádio Solvedo']);
+      expect(covers.asked).toHaveLength(0);
+
+      metadata.answer(song('', ''));
+      await settle(15_000);
+      expect(covers.asked.map(([artist, title]) => [artist, title])).toEqual([['', '']]);
+      expect([text('.title'), text('.artist')]).toEqual(['Solvedo FM', 'Rádio Solvedo']);
+      covers.asked[0][2].resolve('https://covers.example/late.png');
+      await settle();
+      expect(home.musicData().cover).toBe(ICON);
+    });
+
+    it('after a replacement, fetches and publishes no more and ignores the topics', async () => {
+      const { fixture, metadata, events } = setUp();
+      metadata.answer(song('Lia Mar', 'Tarde Azul'));
+      await settle();
+      metadata.answer(song('Banda Farol', 'Luz do Cais'));
+      await settle();
+      const found = vi.fn();
+      events.subscribe('metadata:musicFound', found);
+      fixture.destroy();
+
+      await settle(60_000);
+      events.publish('metadata:error', 'x');
+      expect(found).not.toHaveBeenCalled();
+      expect(metadata.calls).toBe(2);
+    });
+
+    it('after a replacement during a fetch, starts no timer when the fetch completes', async () => {
+      const { fixture, metadata, events } = setUp();
+      const found = vi.fn();
+      events.subscribe('metadata:musicFound', found);
+      fixture.destroy();
+      metadata.answer(song('Lia Mar', 'Tarde Azul'));
+      await settle(60_000);
+      expect(found).not.toHaveBeenCalled();
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('shows markup from the server as text', async () => {
+      const { metadata, element, redraw } = setUp();
+      metadata.answer(song('<b>Band</b>', '<img src=x onerror=alert(1)>'));
+      await settle();
+      redraw();
+      expect(element.querySelector('.title')?.textContent).toBe('<img src=x onerror=alert(1)>');
+      expect(element.querySelector('.song img, .song b')).toBeNull();
+    });
   });
 
-  it('toggles the player from its button', async () => {
-    const { element, events, redraw, player } = setUp();
-    events.publish('player:status', 'play', 'Pausado');
-    await vi.advanceTimersByTimeAsync(10);
-    redraw();
-    (element.querySelector('ion-button') as HTMLElement).click();
-    expect(player.playStopClick).toHaveBeenCalledTimes(1);
+  describe('cover', () => {
+    const coverSrc = (element: HTMLElement) => element.querySelector('.cover img')?.getAttribute('src');
+
+    it('shows the station icon at once, then the looked-up cover, named after the song', async () => {
+      const { metadata, covers, element, redraw, lockScreen } = setUp();
+      redraw();
+      expect(element.querySelector('.cover img')).toBeNull();
+      metadata.answer(song('Lia Mar', 'Tarde Azul'));
+      await settle();
+      redraw();
+      expect(coverSrc(element)).toBe(ICON);
+      expect(covers.asked.map(([artist, title]) => [artist, title])).toEqual([['Lia Mar', 'Tarde Azul']]);
+
+      covers.asked[0][2].resolve('https://covers.example/6.png');
+      await settle();
+      redraw();
+      expect(coverSrc(element)).toBe('https://covers.example/6.png');
+      expect(element.querySelector('.cover img')?.getAttribute('alt')).toBe('Capa: Tarde Azul, Lia Mar');
+      expect(lockScreen.nowPlaying.at(-1)).toEqual({
+        title: 'Tarde Azul',
+        artist: 'Lia Mar',
+        artwork: 'https://covers.example/6.png',
+      });
+    });
+
+    it.each([
+      ['a failed lookup', (d: Deferred<string>) => d.reject('')],
+      ['a javascript: address', (d: Deferred<string>) => d.resolve('javascript:alert(1)')],
+      ['a data: address', (d: Deferred<string>) => d.resolve('data:image/png;base64,AAAA')],
+      ['a relative address', (d: Deferred<string>) => d.resolve('covers/1.png')],
+    ])('keeps the station icon after %s', async (_case, answer) => {
+      const { metadata, covers, home } = setUp();
+      metadata.answer(song('Lia Mar', 'Tarde Azul'));
+      await settle();
+      answer(covers.asked[0][2]);
+      await settle();
+      expect(home.musicData().cover).toBe(ICON);
+    });
+
+    it('takes the station icon for "Various Artists" without a lookup', async () => {
+      const { metadata, covers, home } = setUp();
+      metadata.answer(song('VARIOUS ARTISTS', 'Coletânea'));
+      await settle();
+      expect(covers.asked).toEqual([]);
+      expect(home.musicData().cover).toBe(ICON);
+    });
+
+    it('drops a late cover for a song no longer shown', async () => {
+      const { metadata, covers, home, lockScreen } = setUp();
+      metadata.answer(song('Lia Mar', 'Tarde Azul'));
+      await settle();
+      metadata.answer(song('Banda Farol', 'Luz do Cais'));
+      await settle(15_000);
+      covers.asked[0][2].resolve('https://covers.example/6.png');
+      await settle();
+      expect(home.musicData()).toMatchObject({ title: 'Luz do Cais', cover: ICON });
+      expect(lockScreen.nowPlaying.at(-1)).toMatchObject({ title: 'Luz do Cais', artwork: ICON });
+    });
+
+    it('loads no station icon whose address is not a web address', async () => {
+      TestBed.overrideProvider(ConfigProvider, {
+        useValue: { getServiceUrl: () => 'file:///icons/', getData: () => ({ appKey: 'K' }) },
+      });
+      const { element, redraw, home } = setUp(station({ xml_link: '' }));
+      redraw();
+      expect(home.musicData().title).toBe('Solvedo FM');
+      expect(element.querySelector('.cover img')).toBeNull();
+    });
   });
 
-  it('asks for the splash to go on each entry', () => {
-    const { home, events } = setUp();
-    const hides = vi.fn();
-    events.subscribe('app:hideSplashScreen', hides);
-    home.ionViewDidEnter();
-    home.ionViewDidEnter();
-    expect(hides).toHaveBeenCalledTimes(2);
+  describe('votes', () => {
+    it('sends a like with the shown song and its cover, then refuses a second vote in the same hour', async () => {
+      const { metadata, covers, tap, post, alerts, loadings, dismissed, current } = setUp();
+      metadata.answer(song('Lia Mar', 'Tarde Azul'));
+      await settle();
+      covers.asked[0][2].resolve('https://covers.example/6.png');
+      await settle();
+      current.radio = station({ key: 'NOWKEY' });
+
+      tap('.like');
+      await settle();
+      expect(loadings).toEqual(['votando...']);
+      expect(dismissed).toEqual(['votando...']);
+      expect(post).toHaveBeenCalledTimes(1);
+      expect(post.mock.calls[0][1]).toEqual({
+        key: 'NOWKEY',
+        artist: 'Lia Mar',
+        title: 'Tarde Azul',
+        album: 'https://covers.example/6.png',
+        vote: '2',
+        acrid: '',
+      });
+      expect(alerts.at(-1)).toMatchObject({
+        header: 'Sucesso',
+        subHeader: 'Voto computado com sucesso',
+        buttons: ['OK'],
+      });
+
+      tap('.dislike');
+      await settle();
+      expect(post).toHaveBeenCalledTimes(1);
+      expect(alerts.at(-1)).toMatchObject({
+        header: 'Atenção',
+        subHeader: 'Você já votou nessa música',
+        buttons: ['OK'],
+      });
+    });
+
+    it.each([
+      ['refused', async () => ({ code: 500 })],
+      ['failed', async () => Promise.reject(new Error('offline'))],
+    ])('closes the overlay and asks to try again when the vote is %s', async (_case, answer) => {
+      const { tap, post, alerts, dismissed } = setUp(station({ xml_link: '' }));
+      post.mockImplementation(answer);
+      tap('.dislike');
+      await settle();
+      expect(post.mock.calls[0][1]).toMatchObject({
+        title: 'Solvedo FM',
+        artist: 'Rádio Solvedo',
+        vote: '1',
+        album: ICON,
+      });
+      expect(dismissed).toEqual(['votando...']);
+      expect(alerts).toEqual([
+        expect.objectContaining({
+          header: 'Atenção',
+          subHeader: 'Não foi possível computar o seu voto. Tente novamente.',
+          buttons: ['OK'],
+        }),
+      ]);
+    });
+
+    it('sends one vote for two quick taps', async () => {
+      const { tap, post } = setUp();
+      tap('.like');
+      tap('.like');
+      await settle();
+      expect(post).toHaveBeenCalledTimes(1);
+      expect(post.mock.calls[0][1]).toMatchObject({ title: '', artist: '' });
+    });
   });
 
-  it('stops reacting to player statuses once it is replaced', async () => {
-    const { fixture, events, alerts } = setUp();
-    fixture.destroy();
-    events.publish('player:status', 'play', 'Erro');
-    await vi.advanceTimersByTimeAsync(10);
-    expect(alerts).toEqual([]);
+  describe('share and links', () => {
+    it('shares the station page: an empty message, no subject, the share base address and the key', () => {
+      const { tap, share } = setUp();
+      tap('.share');
+      expect(share).toHaveBeenCalledExactlyOnceWith('', null, null, `${DEPLOYMENT.shareBaseUrl}STATIONKEY`);
+    });
+
+    it('shows a button for each link in order, opening it in the system browser, and the e-mail composer', () => {
+      const { element, tap, opened, mails, redraw } = setUp(
+        station({
+          social_networks: [
+            { name: 'youtube', link: 'https://youtube.example/s' },
+            { name: 'Twitter', link: 'https://twitter.example/s' },
+            { name: 'Instagram', link: 'https://instagram.example/s' },
+            { name: 'Facebook', link: 'https://facebook.example/s' },
+            { name: 'WHATSAPP', link: 'https://wa.me/55' },
+          ],
+        }),
+      );
+      redraw();
+      const buttons = [...element.querySelectorAll('.social ion-button')].map((b) => b.classList[0]);
+      expect(buttons).toEqual(['facebook', 'twitter', 'email', 'instagram', 'youtube', 'whatsapp']);
+
+      tap('.youtube');
+      tap('.email');
+      expect(opened).toEqual([
+        [
+          'https://youtube.example/s',
+          '_system',
+          'location=no,clearcache=no,hardwareback=no,mediaPlaybackRequiresUserAction=no,toolbar=no,keyboardDisplayRequiresUserAction=yes,fullscreen=yes,zoom=no',
+        ],
+      ]);
+      expect(mails).toEqual(['contato@solvedo.example']);
+    });
+
+    it.each([
+      'javascript:alert(1)',
+      'data:text/html,<b>x</b>',
+      'file:///etc/passwd',
+      'intent://scan#Intent;end',
+      'nada',
+    ])('shows the button but opens nothing for %s, and logs it', (link) => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { tap, opened } = setUp(station({ social_networks: [{ name: 'Facebook', link }] }));
+      tap('.facebook');
+      expect(opened).toEqual([]);
+      expect(errors).toHaveBeenCalled();
+    });
+
+    it('shows no e-mail or social button without them', () => {
+      const { element, redraw } = setUp(station({ email: '', social_networks: [] }));
+      redraw();
+      expect(element.querySelectorAll('.social ion-button')).toHaveLength(0);
+    });
   });
 });

@@ -1,42 +1,120 @@
-import { Component, OnDestroy, inject, signal } from '@angular/core';
-import { IonButton, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, computed, OnDestroy, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { pause, play } from 'ionicons/icons';
+import { menu, pause, play, shareSocial } from 'ionicons/icons';
 
+import { LockScreenControls } from '../../platform/lock-screen-controls';
+import { MailComposer } from '../../platform/mail-composer';
+import { SystemBrowser } from '../../platform/system-browser';
+import { DEPLOYMENT } from '../../settings/deployment';
 import { VtController } from '../../vt-library/base/vt-controller';
 import { AppProvider } from '../../vt-library/providers/app/app';
 import { StationRecord } from '../../vt-library/providers/app/station-record';
+import { ComputeMusicVoteProvider } from '../../vt-library/providers/compute-music-vote/compute-music-vote';
+import { ConfigProvider } from '../../vt-library/providers/config/config';
+import { MusicData } from '../../vt-library/providers/music-metadata/music-data';
+import { MusicMetadataProvider } from '../../vt-library/providers/music-metadata/music-metadata';
+import { SpotifyProvider } from '../../vt-library/providers/music-metadata/spotify';
 import { PlayerProvider } from '../../vt-library/providers/player/player';
+import { SocialProvider } from '../../vt-library/providers/social/social';
+import { SocialNetworkLinks, socialNetworkLinksOf } from './social-network-links';
+import { isWebAddress } from './web-address';
 
 /** Delay between a player status and its display. */
 export const STATUS_DISPLAY_DELAY_MS = 10;
+/** Wait, in seconds, between a now-playing answer and its display, after the first one. */
+export const REFRESH_DELAY_S = 15;
 
-/** The first screen after start-up: the station, the song on air and the play control. */
+const IN_APP_BROWSER_OPTIONS =
+  'location=no,clearcache=no,hardwareback=no,mediaPlaybackRequiresUserAction=no,toolbar=no,' +
+  'keyboardDisplayRequiresUserAction=yes,fullscreen=yes,zoom=no';
+
+/** The first screen after start-up: the song on air with its cover, the play control, votes and links. */
 @Component({
   selector: 'app-home',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon, IonSpinner],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    IonFooter,
+  ],
   templateUrl: './home.html',
   styleUrl: './home.scss',
 })
 export class HomePage extends VtController implements OnDestroy {
   private readonly appProvider = inject(AppProvider);
   private readonly playerProvider = inject(PlayerProvider);
+  private readonly configProvider = inject(ConfigProvider);
+  private readonly musicMetadata = inject(MusicMetadataProvider);
+  private readonly spotify = inject(SpotifyProvider);
+  private readonly computeMusicVote = inject(ComputeMusicVoteProvider);
+  private readonly social = inject(SocialProvider);
+  private readonly systemBrowser = inject(SystemBrowser);
+  private readonly mailComposer = inject(MailComposer);
+  private readonly lockScreen = inject(LockScreenControls);
 
+  readonly like = '2';
+  readonly dislike = '1';
   readonly playerIconName = signal('');
   /** Kept for the status's meaning; never shown. */
   playerState = '';
+  /** The song shown; a new record for every change, so that the screen redraws. */
+  readonly musicData = signal(new MusicData());
   currRadio: StationRecord | undefined;
+  /** The one pending refresh timer. */
+  timer: ReturnType<typeof setTimeout> | undefined;
+  readonly links = signal<SocialNetworkLinks>(socialNetworkLinksOf(undefined));
+
+  /** The cover as the screen loads it: only a web address, else the station icon, else nothing. */
+  protected readonly coverShown = computed(() => {
+    const cover = this.musicData().cover;
+    if (isWebAddress(cover)) {
+      return cover;
+    }
+    return cover !== '' ? this.safeStationIcon() : '';
+  });
+  protected readonly coverAlt = computed(() => {
+    const { title, artist } = this.musicData();
+    return title || artist ? `Capa: ${[title, artist].filter(Boolean).join(', ')}` : 'Capa';
+  });
+
+  /** Counts the records shown, so that a cover answer for a song no longer shown is dropped. */
+  private shownSong = 0;
+  private destroyed = false;
+  private voting = false;
+  private readonly statusTimers = new Set<ReturnType<typeof setTimeout>>();
 
   private readonly onPlayerStatus = (iconName: string, state: string) =>
     this.showPlayerStatus(iconName, state);
+  private readonly onMusicFound = (music: MusicData) => this.showMusicFound(music);
+  private readonly onMetadataError = () => this.updateMusicData(REFRESH_DELAY_S);
 
   constructor() {
     super();
-    addIcons({ play, pause });
+    addIcons({ play, pause, menu, shareSocial });
     this.registerEvents();
     this.currRadio = this.appProvider.getCurrentRadio();
     this.playerState = 'Carregando...';
     this.playerIconName.set('circles');
+    this.updateMusicData(0);
+    this.updateSocialNetWorks();
   }
 
   /** Each time the screen becomes the visible page. */
@@ -44,8 +122,25 @@ export class HomePage extends VtController implements OnDestroy {
     this.events.publish('app:hideSplashScreen');
   }
 
+  /** A replaced home screen: no more topics, refreshes or pending statuses. */
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.events.unsubscribe('player:status', this.onPlayerStatus);
+    this.events.unsubscribe('metadata:musicFound', this.onMusicFound);
+    this.events.unsubscribe('metadata:error', this.onMetadataError);
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    for (const timer of this.statusTimers) {
+      clearTimeout(timer);
+    }
+    this.statusTimers.clear();
+  }
+
+  /** Subscribes the screen's topics; a replaced screen unsubscribes them. */
+  registerEvents(): void {
+    this.events.subscribe('player:status', this.onPlayerStatus);
+    this.events.subscribe('metadata:musicFound', this.onMusicFound);
+    this.events.subscribe('metadata:error', this.onMetadataError);
   }
 
   /** The listener's play/stop button. */
@@ -53,13 +148,115 @@ export class HomePage extends VtController implements OnDestroy {
     this.playerProvider.player.playStopClick();
   }
 
-  /** Subscribes the screen's topics; a replaced screen unsubscribes them. */
-  registerEvents(): void {
-    this.events.subscribe('player:status', this.onPlayerStatus);
+  /**
+   * One step of the refresh cycle: fetches the song on air and publishes the answer `timeout`
+   * seconds after it arrived. The handlers of that publication start the next step.
+   */
+  updateMusicData(timeout: number): void {
+    if (this.currRadio?.xml_link === '') {
+      clearTimeout(this.timer);
+      this.timer = undefined;
+      this.removeMusicDataFromScreen();
+      return;
+    }
+    this.musicMetadata.get().then(
+      (music) => this.publishLater(timeout, () => this.events.publish('metadata:musicFound', music)),
+      (error: unknown) => this.publishLater(timeout, () => this.events.publish('metadata:error', error)),
+    );
+  }
+
+  /** The station in place of a song: its icon, the app's name and the station's name. */
+  removeMusicDataFromScreen(): void {
+    this.showRecord({
+      ...this.musicData(),
+      cover: this.stationIconUrl(),
+      title: 'Solvedo FM',
+      artist: this.currRadio?.name ?? '',
+      nextTitle: '',
+      nextArtist: '',
+    });
+  }
+
+  /** Chooses the cover of the shown song: the station icon at once, then the looked-up one. */
+  updateArtistImage(artist: string, title: string, imageDefault: boolean): void {
+    this.setCover(this.stationIconUrl());
+    if (imageDefault) {
+      return;
+    }
+    const askedFor = this.shownSong;
+    this.spotify.loadResponse(artist, title).then(
+      (address) => this.applyCover(askedFor, isWebAddress(address) ? address : this.stationIconUrl()),
+      () => this.applyCover(askedFor, this.stationIconUrl()),
+    );
+  }
+
+  /** Votes on the shown song, once per song and clock hour. */
+  async musicVote(value: string): Promise<void> {
+    if (this.voting) {
+      return;
+    }
+    const { title, artist, cover } = this.musicData();
+    if (this.computeMusicVote.hasTheMusicBeenVotedYet(title, artist) !== '-1') {
+      void this.showAlert('Atenção', 'Você já votou nessa música', ['OK']);
+      return;
+    }
+    this.voting = true;
+    this.showLoading('votando...');
+    const accepted = await this.computeMusicVote
+      .vote({
+        appKey: this.appProvider.getCurrentRadio()?.key ?? '',
+        artist,
+        title,
+        album: cover,
+        vote: value,
+        acrid: '',
+      })
+      .catch((error: unknown) => {
+        console.log('Voto não enviado', error);
+        return false;
+      });
+    this.hideLoading();
+    this.voting = false;
+    if (accepted) {
+      void this.showAlert('Sucesso', 'Voto computado com sucesso', ['OK']);
+    } else {
+      void this.showAlert('Atenção', 'Não foi possível computar o seu voto. Tente novamente.', ['OK']);
+    }
+  }
+
+  /** Hands the station's share page to the share sheet. */
+  share(): void {
+    this.social.shareViaNative('', null, `${DEPLOYMENT.shareBaseUrl}${this.currRadio?.key ?? ''}`);
+  }
+
+  /** Fills the social and e-mail links from the station record. */
+  updateSocialNetWorks(): void {
+    this.links.set(socialNetworkLinksOf(this.currRadio));
+  }
+
+  /** Opens a web address of the station in the system browser; any other scheme is refused. */
+  openLink(link: string): void {
+    if (!isWebAddress(link)) {
+      console.error('Link recusado: não é um endereço web', link);
+      return;
+    }
+    this.systemBrowser.open(link, '_system', IN_APP_BROWSER_OPTIONS);
+  }
+
+  /** Opens the mail composer addressed to the station. */
+  sendEmail(): void {
+    this.mailComposer.compose(this.links().email);
+  }
+
+  /** Whether the control shows a button rather than the busy spinner. */
+  protected showsButton(): boolean {
+    const icon = this.playerIconName();
+    return icon === 'play' || icon === 'pause';
   }
 
   private showPlayerStatus(iconName: string, state: string): void {
-    setTimeout(() => {
+    const timer = setTimeout(() => {
+      this.statusTimers.delete(timer);
       this.playerIconName.set(iconName);
       this.playerState = state;
       if (state === 'Erro') {
@@ -70,11 +267,63 @@ export class HomePage extends VtController implements OnDestroy {
         );
       }
     }, STATUS_DISPLAY_DELAY_MS);
+    this.statusTimers.add(timer);
   }
 
-  /** Whether the control shows a button rather than the busy spinner. */
-  protected showsButton(): boolean {
-    const icon = this.playerIconName();
-    return icon === 'play' || icon === 'pause';
+  /** The refresh cycle's handling of an answer. */
+  private showMusicFound(music: MusicData): void {
+    const shown = this.musicData();
+    if (shown.title !== music.title && shown.artist !== music.artist) {
+      this.showRecord({ ...music });
+      this.updateArtistImage(music.artist, music.title, music.artist.toLowerCase() === 'various artists');
+    }
+    if (music.artist === '' && music.title === '') {
+      this.removeMusicDataFromScreen();
+    }
+    this.updateMusicData(REFRESH_DELAY_S);
+  }
+
+  /** Publishes later, in a later turn even for 0 s; a screen gone meanwhile publishes nothing. */
+  private publishLater(timeout: number, publish: () => void): void {
+    if (this.destroyed) {
+      return;
+    }
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      publish();
+    }, timeout * 1000);
+  }
+
+  private stationIconUrl(): string {
+    return `${this.configProvider.getServiceUrl('GET_RADIO_ICON')}/${this.currRadio?.id ?? ''}/300`;
+  }
+
+  private safeStationIcon(): string {
+    const icon = this.stationIconUrl();
+    return isWebAddress(icon) ? icon : '';
+  }
+
+  private applyCover(askedFor: number, cover: string): void {
+    if (askedFor === this.shownSong && !this.destroyed) {
+      this.setCover(cover);
+    }
+  }
+
+  private setCover(cover: string): void {
+    this.musicData.update((shown) => Object.assign(new MusicData(), shown, { cover }));
+    this.showOnLockScreen();
+  }
+
+  /** A new song, or the station, takes the screen. */
+  private showRecord(fields: MusicData): void {
+    this.shownSong++;
+    this.musicData.set(Object.assign(new MusicData(), fields));
+    this.showOnLockScreen();
+  }
+
+  private showOnLockScreen(): void {
+    const { title, artist } = this.musicData();
+    this.lockScreen.setNowPlaying({ title, artist, artwork: this.coverShown() || this.safeStationIcon() });
   }
 }

@@ -1,8 +1,9 @@
-import { LockScreenAction, LockScreenControls } from '../lock-screen-controls';
+import { LockScreenAction, LockScreenControls, NowPlaying } from '../lock-screen-controls';
 
 /** Lock-screen controls that record the playing flags and can be told to fail. */
 export class FakeLockScreenControls extends LockScreenControls {
   readonly flags: boolean[] = [];
+  readonly nowPlaying: NowPlaying[] = [];
   dismissed = 0;
   failure: 'none' | 'reject' | 'throw' = 'none';
   private handler: ((action: LockScreenAction) => void) | undefined;
@@ -13,6 +14,10 @@ export class FakeLockScreenControls extends LockScreenControls {
     }
     this.flags.push(playing);
     return this.failure === 'reject' ? Promise.reject(new Error('controls gone')) : Promise.resolve();
+  }
+
+  setNowPlaying(nowPlaying: NowPlaying): void {
+    this.nowPlaying.push(nowPlaying);
   }
 
   dismiss(): void {

@@ -51,3 +51,30 @@ export const REPLACE_PAGE = new InjectionToken<(url: string) => void>('REPLACE_P
     return (url: string) => location.replace(url);
   },
 });
+
+/** Opens a new browsing context, as `window.open` does. */
+export const OPEN_WINDOW = new InjectionToken<(url: string, target: string, features: string) => void>(
+  'OPEN_WINDOW',
+  {
+    providedIn: 'root',
+    factory: () => {
+      const view = inject(DOCUMENT).defaultView;
+      return (url: string, target: string, features: string) => void view?.open(url, target, features);
+    },
+  },
+);
+
+/** Goes to an address from this page, as following a link does; for schemes another app handles. */
+export const FOLLOW_LINK = new InjectionToken<(url: string) => void>('FOLLOW_LINK', {
+  providedIn: 'root',
+  factory: () => {
+    const location = inject(DOCUMENT).location;
+    return (url: string) => location.assign(url);
+  },
+});
+
+/** The browser's navigator, for the Web Share and Clipboard APIs, or null outside a browser. */
+export const NAVIGATOR = new InjectionToken<Navigator | null>('NAVIGATOR', {
+  providedIn: 'root',
+  factory: () => inject(DOCUMENT).defaultView?.navigator ?? null,
+});

@@ -61,6 +61,27 @@ describe('WebLockScreenControls', () => {
     expect(session).toMatchObject({ playbackState: 'none', metadata: null });
   });
 
+  it('shows the song on air once the controls are up, keeps it across a dismiss and a new play', async () => {
+    const session = new FakeMediaSession();
+    const controls = controlsWith(session);
+    const song = { title: 'Tarde Azul', artist: 'Lia Mar', artwork: 'http://127.0.0.1/covers/6.png' };
+    controls.setNowPlaying(song);
+    expect(session.metadata).toBeNull();
+
+    await controls.setPlaying(true);
+    const shown = { title: 'Tarde Azul', artist: 'Lia Mar', artwork: [{ src: song.artwork }] };
+    expect(session.metadata).toEqual(shown);
+
+    controls.setNowPlaying({ title: 'Luz do Cais', artist: 'Banda Farol', artwork: '' });
+    expect(session.metadata).toEqual({ title: 'Luz do Cais', artist: 'Banda Farol', artwork: [] });
+
+    controls.dismiss();
+    controls.setNowPlaying(song);
+    expect(session.metadata).toBeNull();
+    await controls.setPlaying(false);
+    expect(session).toMatchObject({ metadata: shown, playbackState: 'paused' });
+  });
+
   it('routes play, pause and stop to the handler, even where one action is refused', () => {
     const session = new FakeMediaSession();
     session.refused.add('stop');
@@ -78,6 +99,7 @@ describe('WebLockScreenControls', () => {
     const controls = controlsWith(null);
     await expect(controls.setPlaying(true)).rejects.toThrow(/unavailable/);
     expect(() => controls.dismiss()).not.toThrow();
+    expect(() => controls.setNowPlaying({ title: 'a', artist: 'b', artwork: '' })).not.toThrow();
     expect(() => controls.onAction(() => undefined)).not.toThrow();
   });
 });

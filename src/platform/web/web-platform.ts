@@ -7,12 +7,15 @@ import { BackgroundMode } from '../background-mode';
 import { Device } from '../device';
 import { KeyValueStorage } from '../key-value-storage';
 import { LockScreenControls } from '../lock-screen-controls';
+import { MailComposer } from '../mail-composer';
 import { MediaPlayer } from '../media-player';
 import { NativeHttp } from '../native-http';
 import { Network } from '../network';
+import { ShareSheet } from '../share-sheet';
 import { SplashScreen } from '../splash-screen';
 import { StatusBar } from '../status-bar';
 import { StreamPlayer } from '../stream-player';
+import { SystemBrowser } from '../system-browser';
 import { WebAdSdk } from './web-ad-sdk';
 import { WebAdvertisingId } from './web-advertising-id';
 import { WebAppExit } from './web-app-exit';
@@ -20,12 +23,15 @@ import { WebBackgroundMode } from './web-background-mode';
 import { WebDevice } from './web-device';
 import { WebKeyValueStorage } from './web-key-value-storage';
 import { WebLockScreenControls } from './web-lock-screen-controls';
+import { WebMailComposer } from './web-mail-composer';
 import { WebMediaPlayer } from './web-media-player';
 import { WebNativeHttp } from './web-native-http';
 import { WebNetwork } from './web-network';
+import { WebShareSheet } from './web-share-sheet';
 import { WebSplashScreen } from './web-splash-screen';
 import { WebStatusBar } from './web-status-bar';
 import { WebStreamPlayer } from './web-stream-player';
+import { WebSystemBrowser } from './web-system-browser';
 
 /** The browser adapters of every platform port. */
 export function provideWebPlatform(): Provider[] {
@@ -43,5 +49,8 @@ export function provideWebPlatform(): Provider[] {
     { provide: StreamPlayer, useClass: WebStreamPlayer },
     { provide: LockScreenControls, useClass: WebLockScreenControls },
     { provide: Network, useClass: WebNetwork },
+    { provide: ShareSheet, useClass: WebShareSheet },
+    { provide: SystemBrowser, useClass: WebSystemBrowser },
+    { provide: MailComposer, useClass: WebMailComposer },
   ];
 }

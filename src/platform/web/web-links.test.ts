@@ -1,0 +1,41 @@
+import { TestBed } from '@angular/core/testing';
+
+import { FOLLOW_LINK, OPEN_WINDOW } from './browser-apis';
+import { mailtoLink, WebMailComposer } from './web-mail-composer';
+import { WebSystemBrowser } from './web-system-browser';
+
+describe('links that leave the app', () => {
+  it('opens a web address in a new browsing context without a way back into the app', () => {
+    const opened: string[][] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        WebSystemBrowser,
+        { provide: OPEN_WINDOW, useValue: (...args: string[]) => opened.push(args) },
+      ],
+    });
+    TestBed.inject(WebSystemBrowser).open('https://wa.me/55119', '_system', 'location=no,toolbar=no');
+    expect(opened).toEqual([['https://wa.me/55119', '_blank', 'noopener']]);
+  });
+
+  it('composes mail through a mailto link', () => {
+    const followed: string[] = [];
+    TestBed.configureTestingModule({
+      providers: [WebMailComposer, { provide: FOLLOW_LINK, useValue: (url: string) => followed.push(url) }],
+    });
+    TestBed.inject(WebMailComposer).compose('contato@solvedo.example');
+    expect(followed).toEqual(['mailto:contato@solvedo.example']);
+  });
+
+  it.each([
+    ['a plain address', 'ana.maria+radio@solvedo.example', 'mailto:ana.maria%2Bradio@solvedo.example'],
+    [
+      'headers smuggled in',
+      'a@b.example?cc=x@evil.example&body=oi',
+      'mailto:a%40b.example%3Fcc%3Dx@evil.example%26body%3Doi',
+    ],
+    ['a line break', 'a@b.example\r\nBcc: x@y', 'mailto:a%40b.example%0D%0ABcc%3A%20x@y'],
+    ['no "@"', 'contato', 'mailto:contato'],
+  ])('percent-encodes %s', (_case, address, link) => {
+    expect(mailtoLink(address)).toBe(link);
+  });
+});

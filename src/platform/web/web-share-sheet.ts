@@ -1,0 +1,65 @@
+import { Injectable, inject } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular';
+
+import { ShareSheet } from '../share-sheet';
+import { NAVIGATOR } from './browser-apis';
+
+/**
+ * The browser's own share sheet (Web Share API) where it has one; elsewhere a sheet of the app's
+ * that shows the address and copies it.
+ */
+@Injectable()
+export class WebShareSheet extends ShareSheet {
+  private readonly navigator = inject(NAVIGATOR);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+
+  async share(
+    message: string | null,
+    subject: string | null,
+    _file: string | null,
+    url: string | null,
+  ): Promise<void> {
+    const data: ShareData = {
+      ...(message ? { text: message } : {}),
+      ...(subject ? { title: subject } : {}),
+      ...(url ? { url } : {}),
+    };
+    const navigator = this.navigator;
+    if (typeof navigator?.share === 'function' && (navigator.canShare?.(data) ?? true)) {
+      try {
+        await navigator.share(data);
+        return;
+      } catch (error) {
+        // The listener closed the sheet; any other refusal gets the app's own sheet.
+        if (error instanceof DOMException && error.name === 'AbortError') {
+          return;
+        }
+      }
+    }
+    await this.showOwnSheet(url ?? message ?? '');
+  }
+
+  private async showOwnSheet(text: string): Promise<void> {
+    const sheet = await this.actionSheetCtrl.create({
+      header: 'Compartilhar',
+      subHeader: text,
+      buttons: [
+        { text: 'Copiar link', handler: () => void this.copy(text) },
+        { text: 'Cancelar', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+    await sheet.onDidDismiss();
+  }
+
+  private async copy(text: string): Promise<void> {
+    try {
+      if (!this.navigator?.clipboard) {
+        throw new Error('Clipboard unavailable: this browser lacks the Clipboard API');
+      }
+      await this.navigator.clipboard.writeText(text);
+    } catch (error) {
+      console.log('Link não copiado', error);
+    }
+  }
+}
