@@ -32,7 +32,8 @@ export default defineConfig({
   webServer: {
     command: 'npm run build:dev && npm run --workspace sandbox start',
     url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port) },
+    // Songs on air change only when a test says so.
+    env: { PORT: String(port), SONG_SECONDS: '3600' },
     reuseExistingServer: !process.env['CI'],
     timeout: 180_000,
     stdout: 'ignore',

@@ -3,10 +3,12 @@ import { APIRequestContext } from '@playwright/test';
 import type { FaultRequest } from '../../sandbox/src/faults';
 import type { LoggedRequest } from '../../sandbox/src/request-log';
 import type { StreamStats } from '../../sandbox/src/stream-connections';
+import type { StoredVote } from '../../sandbox/src/votes';
 
 // The server's own types, so that a change of its control answers shows here too.
 export type { LoggedRequest } from '../../sandbox/src/request-log';
 export type { FaultRequest as Fault } from '../../sandbox/src/faults';
+export type { StoredVote } from '../../sandbox/src/votes';
 
 export const APP_KEY = '312e24139b5f01fef490022c120b2ae3';
 
@@ -35,6 +37,17 @@ export class Sandbox {
   async stream(): Promise<StreamStats> {
     const response = await this.ok(this.request.get('/__sandbox/stream'));
     return (await response.json()) as StreamStats;
+  }
+
+  /** Puts the playlist's song at that position on air. */
+  async setSong(index: number): Promise<void> {
+    await this.ok(this.request.post('/__sandbox/playlist', { data: { index } }));
+  }
+
+  /** The votes kept in the server's database, oldest first. */
+  async votes(): Promise<StoredVote[]> {
+    const response = await this.ok(this.request.get('/__sandbox/votes'));
+    return ((await response.json()) as { votes: StoredVote[] }).votes;
   }
 
   private async ok<T extends { ok(): boolean; status(): number }>(call: Promise<T>): Promise<T> {
