@@ -17,7 +17,7 @@ const home = (page: Page) => page.locator('app-home');
 const title = (page: Page) => home(page).locator('.song .title');
 const artist = (page: Page) => home(page).locator('.song .artist');
 const cover = (page: Page) => home(page).locator('.cover img');
-const alert = (page: Page) => page.getByRole('alertdialog');
+const alert = (page: Page, text?: string) => page.getByRole('alertdialog').filter({ hasText: text });
 
 /** Serves a station record of our own making in place of the fixture's. */
 async function serveStation(sandbox: Sandbox, fields: Record<string, unknown>): Promise<void> {
@@ -160,7 +160,7 @@ test.describe('home screen', () => {
       JSON.stringify({ ...song, title: undefined }),
       JSON.stringify({ ...song, album: undefined }),
       JSON.stringify({ ...song, album: {} }),
-      JSON.stringify({ ...song, title: 'x'.repeat(1024 * 1024) }),
+      JSON.stringify({ ...song, title: 'x'.repeat(1_000_000) }),
     ]) {
       await sandbox.fault({ route: 'GET_MUSIC_METADATA', body, contentType: 'application/json', times: 1 });
       await nextTurn(page, sandbox);
@@ -213,20 +213,23 @@ test.describe('home screen', () => {
     await openHome(page, new Date(2026, 2, 5, 9, 50));
     await expect(cover(page)).toHaveAttribute('src', `${baseURL}/covers/0.png`);
 
-    await home(page).getByRole('button', { name: 'Gostei' }).click();
-    await expect(alert(page)).toContainText('Voto computado com sucesso');
-    await expect(alert(page).getByRole('heading', { name: 'Sucesso' })).toBeVisible();
-    await alert(page).getByRole('button', { name: 'OK' }).click();
-    await expect(alert(page)).toHaveCount(0);
+    const counted = alert(page, 'Voto computado com sucesso');
+    await home(page).getByRole('button', { name: 'Gostei', exact: true }).click();
+    await expect(counted.getByRole('heading', { name: 'Sucesso', exact: true })).toBeVisible();
+    await counted.getByRole('button', { name: 'OK' }).click();
+    await expect(counted).toHaveCount(0);
 
-    await home(page).getByRole('button', { name: 'Gostei' }).click();
-    await expect(alert(page)).toContainText('Você já votou nessa música');
-    await alert(page).getByRole('button', { name: 'OK' }).click();
+    const already = alert(page, 'Você já votou nessa música');
+    await home(page).getByRole('button', { name: 'Gostei', exact: true }).click();
+    await expect(already.getByRole('heading', { name: 'Atenção' })).toBeVisible();
+    await already.getByRole('button', { name: 'OK' }).click();
+    await expect(already).toHaveCount(0);
     expect(await sandbox.votes()).toHaveLength(1);
 
+    // The next clock hour.
     await page.clock.fastForward('15:00');
     await home(page).getByRole('button', { name: 'Não gostei' }).click();
-    await expect(alert(page)).toContainText('Voto computado com sucesso');
+    await expect(counted).toBeVisible();
 
     const votes = await sandbox.votes();
     expect(votes.map(({ time: _time, ...vote }) => vote)).toEqual(
@@ -258,7 +261,7 @@ test.describe('home screen', () => {
     });
     await openHome(page);
     await home(page).getByRole('button', { name: 'Não gostei' }).click();
-    await expect(alert(page)).toContainText('Não foi possível computar o seu voto. Tente novamente.');
+    await expect(alert(page, 'Não foi possível computar o seu voto. Tente novamente.')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await sandbox.votes()).toEqual([]);
   });
