@@ -91,6 +91,8 @@ test.describe('home screen', () => {
     await sandbox.fault({ route: 'GET_MUSIC_METADATA', delayMs: 300 });
     await openHome(page);
     const start = await page.evaluate(() => Date.now());
+    // Entered, the screen has the splash hidden.
+    await expect(page.locator('#splash-screen')).toHaveCount(0);
     await expect(artist(page)).toHaveText('Marina Sol');
     await expect(cover(page)).toHaveAttribute('src', `${baseURL}/covers/0.png`);
     await expect.poll(() => cover(page).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(300);

@@ -74,7 +74,8 @@ class FakeCovers {
   }
 }
 
-function setUp(radio: StationRecord = station()) {
+/** Fakes of the screen's collaborators, with what they were asked. */
+function configure(radio: StationRecord) {
   const alerts: { header?: string; subHeader?: string; buttons: unknown[] }[] = [];
   const loadings: string[] = [];
   const dismissed: string[] = [];
@@ -135,6 +136,24 @@ function setUp(radio: StationRecord = station()) {
       },
     ],
   });
+  return {
+    alerts,
+    loadings,
+    dismissed,
+    player,
+    current,
+    metadata,
+    covers,
+    lockScreen,
+    post,
+    share,
+    opened,
+    mails,
+  };
+}
+
+function setUp(radio: StationRecord = station()) {
+  const fakes = configure(radio);
   const fixture = TestBed.createComponent(HomePage);
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
@@ -155,18 +174,7 @@ function setUp(radio: StationRecord = station()) {
     text,
     tap,
     events: TestBed.inject(Events),
-    alerts,
-    loadings,
-    dismissed,
-    player,
-    current,
-    metadata,
-    covers,
-    lockScreen,
-    post,
-    share,
-    opened,
-    mails,
+    ...fakes,
   };
 }
 
