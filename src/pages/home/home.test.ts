@@ -7,6 +7,9 @@ import { LockScreenControls } from '../../platform/lock-screen-controls';
 import { MailComposer } from '../../platform/mail-composer';
 import { ShareSheet } from '../../platform/share-sheet';
 import { SystemBrowser } from '../../platform/system-browser';
+import { FakeMailComposer } from '../../platform/testing/fake-mail-composer';
+import { FakeShareSheet } from '../../platform/testing/fake-share-sheet';
+import { FakeSystemBrowser } from '../../platform/testing/fake-system-browser';
 import { DEPLOYMENT } from '../../settings/deployment';
 import { ApiProvider } from '../../vt-library/providers/api/api';
 import { AppProvider } from '../../vt-library/providers/app/app';
@@ -85,9 +88,9 @@ function configure(radio: StationRecord) {
   const covers = new FakeCovers();
   const lockScreen = new FakeLockScreenControls();
   const post = vi.fn(async (..._args: unknown[]): Promise<unknown> => ({ code: 200 }));
-  const share = vi.fn(async () => undefined);
-  const opened: string[][] = [];
-  const mails: string[] = [];
+  const shareSheet = new FakeShareSheet();
+  const browser = new FakeSystemBrowser();
+  const mailComposer = new FakeMailComposer();
   TestBed.configureTestingModule({
     providers: [
       { provide: AppProvider, useValue: { getCurrentRadio: () => current.radio } },
@@ -114,9 +117,9 @@ function configure(radio: StationRecord) {
         },
       },
       { provide: LockScreenControls, useValue: lockScreen },
-      { provide: ShareSheet, useValue: { share } },
-      { provide: SystemBrowser, useValue: { open: (...args: string[]) => opened.push(args) } },
-      { provide: MailComposer, useValue: { compose: (address: string) => mails.push(address) } },
+      { provide: ShareSheet, useValue: shareSheet },
+      { provide: SystemBrowser, useValue: browser },
+      { provide: MailComposer, useValue: mailComposer },
       {
         provide: AlertController,
         useValue: {
@@ -146,9 +149,9 @@ function configure(radio: StationRecord) {
     covers,
     lockScreen,
     post,
-    share,
-    opened,
-    mails,
+    shareSheet,
+    browser,
+    mailComposer,
   };
 }
 
@@ -517,13 +520,15 @@ describe('HomePage', () => {
 
   describe('share and links', () => {
     it('shares the station page: an empty message, no subject, the share base address and the key', () => {
-      const { tap, share } = setUp();
+      const { tap, shareSheet } = setUp();
       tap('.share');
-      expect(share).toHaveBeenCalledExactlyOnceWith('', null, null, `${DEPLOYMENT.shareBaseUrl}STATIONKEY`);
+      expect(shareSheet.offers).toEqual([
+        { message: '', subject: null, file: null, url: `${DEPLOYMENT.shareBaseUrl}STATIONKEY` },
+      ]);
     });
 
     it('shows a button for each link in order, opening it in the system browser, and the e-mail composer', () => {
-      const { element, tap, opened, mails, redraw } = setUp(
+      const { element, tap, browser, mailComposer, redraw } = setUp(
         station({
           social_networks: [
             { name: 'youtube', link: 'https://youtube.example/s' },
@@ -540,14 +545,15 @@ describe('HomePage', () => {
 
       tap('.youtube');
       tap('.email');
-      expect(opened).toEqual([
-        [
-          'https://youtube.example/s',
-          '_system',
-          'location=no,clearcache=no,hardwareback=no,mediaPlaybackRequiresUserAction=no,toolbar=no,keyboardDisplayRequiresUserAction=yes,fullscreen=yes,zoom=no',
-        ],
+      expect(browser.opened).toEqual([
+        {
+          url: 'https://youtube.example/s',
+          target: '_system',
+          options:
+            'location=no,clearcache=no,hardwareback=no,mediaPlaybackRequiresUserAction=no,toolbar=no,keyboardDisplayRequiresUserAction=yes,fullscreen=yes,zoom=no',
+        },
       ]);
-      expect(mails).toEqual(['contato@solvedo.example']);
+      expect(mailComposer.addressedTo).toEqual(['contato@solvedo.example']);
     });
 
     it.each([
@@ -558,9 +564,9 @@ describe('HomePage', () => {
       'nada',
     ])('shows the button but opens nothing for %s, and logs it', (link) => {
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const { tap, opened } = setUp(station({ social_networks: [{ name: 'Facebook', link }] }));
+      const { tap, browser } = setUp(station({ social_networks: [{ name: 'Facebook', link }] }));
       tap('.facebook');
-      expect(opened).toEqual([]);
+      expect(browser.opened).toEqual([]);
       expect(errors).toHaveBeenCalled();
     });
 

@@ -1,8 +1,32 @@
 import { TestBed } from '@angular/core/testing';
 
+import { mailComposerContract, systemBrowserContract } from '../testing/links-contract';
 import { FOLLOW_LINK, OPEN_WINDOW } from './browser-apis';
 import { mailtoLink, WebMailComposer } from './web-mail-composer';
 import { WebSystemBrowser } from './web-system-browser';
+
+systemBrowserContract('WebSystemBrowser', () => {
+  const opened: string[] = [];
+  TestBed.configureTestingModule({
+    providers: [WebSystemBrowser, { provide: OPEN_WINDOW, useValue: (url: string) => opened.push(url) }],
+  });
+  return { browser: TestBed.inject(WebSystemBrowser), opened: () => opened };
+});
+
+mailComposerContract('WebMailComposer', () => {
+  const followed: string[] = [];
+  TestBed.configureTestingModule({
+    providers: [WebMailComposer, { provide: FOLLOW_LINK, useValue: (url: string) => followed.push(url) }],
+  });
+  // The recipient as a mail program reads the link; a query or fragment would add headers or text.
+  const recipient = (link: string) => {
+    const url = new URL(link);
+    return url.protocol === 'mailto:' && url.search === '' && url.hash === ''
+      ? decodeURIComponent(url.pathname)
+      : `not only a recipient: ${link}`;
+  };
+  return { composer: TestBed.inject(WebMailComposer), addressedTo: () => followed.map(recipient) };
+});
 
 describe('links that leave the app', () => {
   it('opens a web address in a new browsing context without a way back into the app', () => {

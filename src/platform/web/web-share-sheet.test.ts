@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetButton, ActionSheetController, ActionSheetOptions } from '@ionic/angular';
 
+import { shareSheetContract } from '../testing/share-sheet-contract';
 import { NAVIGATOR } from './browser-apis';
 import { WebShareSheet } from './web-share-sheet';
 
@@ -35,6 +36,28 @@ function sheetWith(navigator: Partial<Navigator> | null) {
   });
   return { shareSheet: TestBed.inject(WebShareSheet), sheets };
 }
+
+shareSheetContract("WebShareSheet with the app's own sheet", () => {
+  const { shareSheet, sheets } = sheetWith({});
+  return {
+    sheet: shareSheet,
+    offeredUrls: () => sheets.shown.map((sheet) => sheet.subHeader ?? ''),
+    close: () => sheets.tap('Cancelar'),
+  };
+});
+
+shareSheetContract("WebShareSheet with the browser's sheet", () => {
+  const offered: string[] = [];
+  const closers: (() => void)[] = [];
+  const share = (data: ShareData) => {
+    offered.push(data.url ?? '');
+    return new Promise<void>((_resolve, reject) =>
+      closers.push(() => reject(new DOMException('closed', 'AbortError'))),
+    );
+  };
+  const { shareSheet } = sheetWith({ share });
+  return { sheet: shareSheet, offeredUrls: () => offered, close: () => closers.forEach((close) => close()) };
+});
 
 describe('WebShareSheet', () => {
   it('hands the address alone to the browser share sheet when message and subject are empty', async () => {
