@@ -488,6 +488,23 @@ describe('TritonProvider', () => {
       expect(http.pings()).toEqual([TRACKING[0], TRACKING[4], 'http://imp/1']);
     });
 
+    it('lets a second pre-roll take over the ad in play: one clip, the stream started once', async () => {
+      http.adAnswer = vast([creative({ duration: '00:00:06.000' })]);
+      setUp();
+      const first = vi.fn();
+      const second = vi.fn();
+      triton.runPreroll(first);
+      await vi.advanceTimersByTimeAsync(3000);
+      triton.runPreroll(second);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(media.created).toHaveLength(1);
+
+      await vi.advanceTimersByTimeAsync(11_000);
+      expect(first).not.toHaveBeenCalled();
+      expect(second).toHaveBeenCalledTimes(1);
+      expect(media.last.released).toBe(true);
+    });
+
     it('is still done when tracking throws', async () => {
       setUp();
       vi.spyOn(triton, 'dispatchTrackingEvent').mockImplementation(() => {

@@ -36,6 +36,8 @@ export class TritonProvider {
   private quartileTimers: ReturnType<typeof setTimeout>[] = [];
   /** Counts ads ended, so a start ping answered after its ad's end sets no quartiles. */
   private adsEnded = 0;
+  /** Counts pre-roll steps begun: a later one takes over the ad in play, and its cut. */
+  private prerolls = 0;
 
   /** Asks the ad server for an ad; fails when ads are off for the station or the answer holds no playable ad. */
   async get(): Promise<VastTree> {
@@ -153,6 +155,7 @@ export class TritonProvider {
    * start. An ad that plays on past its declared length (and a short grace) is cut.
    */
   runPreroll(onDone: () => void): void {
+    const preroll = ++this.prerolls;
     let done = false;
     let cutTimer: ReturnType<typeof setTimeout> | undefined;
     const finish = () => {
@@ -168,6 +171,9 @@ export class TritonProvider {
         try {
           cutTimer = setTimeout(
             () => {
+              if (preroll !== this.prerolls) {
+                return;
+              }
               console.log('Triton: audio ad cut, it played past its length');
               this.audio.stop();
               finish();
