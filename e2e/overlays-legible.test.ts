@@ -15,9 +15,13 @@ const LOOKS = [
  * left for review count as faults too.
  */
 async function violations(page: Page, selector: string): Promise<string[]> {
-  // The ripple layer over Android buttons is clear at rest, but axe can't see the button's background
-  // through it.
-  await page.addStyleTag({ content: 'ion-ripple-effect { display: none !important; }' });
+  // Axe can't see a background through the ripple layer over Android buttons, the hairline
+  // gradients between iOS sheet rows or a button's highlight layer; none of them changes the colours
+  // the text stands on, so they are left out for the check.
+  await page.addStyleTag({
+    content: `ion-ripple-effect, .action-sheet-button::after { display: none !important; }
+      .action-sheet-title, .action-sheet-button { background-image: none !important; }`,
+  });
   const results = await new AxeBuilder({ page }).include(selector).withTags(['wcag2a', 'wcag2aa']).analyze();
   const review = results.incomplete.filter((result) => result.id === 'color-contrast');
   return [...results.violations, ...review].flatMap((result) =>
@@ -69,6 +73,27 @@ for (const look of LOOKS) {
 
       const zoom = await new AxeBuilder({ page }).withRules(['meta-viewport']).analyze();
       expect(zoom.violations).toEqual([]);
+    });
+
+    test("the station's own share sheet can be read", async ({ page }) => {
+      await page.addInitScript(() => {
+        delete (Navigator.prototype as Partial<Navigator>).share;
+      });
+      await page.goto('/');
+      if (look.interstitial) {
+        await page.getByRole('button', { name: 'Fechar anúncio' }).click();
+      }
+      const presented = page.evaluate(
+        () =>
+          new Promise((resolve) =>
+            document.addEventListener('ionActionSheetDidPresent', resolve, { once: true }),
+          ),
+      );
+      await page.locator('app-home').getByRole('button', { name: 'Compartilhar' }).click();
+      await presented;
+
+      await expect(page.locator('ion-action-sheet')).toContainText('Copiar link');
+      expect(await violations(page, 'ion-action-sheet')).toEqual([]);
     });
   });
 }
