@@ -5,7 +5,7 @@ const angular = require('angular-eslint');
 
 module.exports = tseslint.config(
   {
-    ignores: ['www/**', '.angular/**', 'node_modules/**', 'src/settings/deployment.production.ts'],
+    ignores: ['www/**', 'dist/**', '.angular/**', 'node_modules/**', 'src/settings/deployment.production.ts'],
   },
   {
     files: ['**/*.ts'],

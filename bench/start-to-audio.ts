@@ -1,20 +1,22 @@
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
-
 import { chromium, type Browser } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
 
 import { findChromium } from '../e2e/support/chromium';
-import { CONTROL_PATH } from '../sandbox/src/control';
-import { DEFAULT_PATHS } from '../sandbox/src/paths';
-import { buildServer } from '../sandbox/src/server';
+import { ANDROID_UA, DESKTOP_UA } from '../e2e/support/fixtures';
+import type { LoggedRequest } from '../sandbox/src/request-log';
 import { loadStationFixture } from '../sandbox/src/station';
+import { DEFAULT_PATHS } from '../sandbox/src/paths';
 import { STREAM_PATH } from '../sandbox/src/stream';
+import { AUDIBLE_PROBE, REPORT_FUNCTION, type AudibleTimes } from './audible-probe';
+import { BARE_PATH, BenchServer } from './bench-server';
+import { initialFiles, printInitialFiles } from './initial-files';
+import { buildProduction, freePort } from './production-build';
 
-const BARE_PATH = '/bench/bare.html';
-const DEFAULT_RUNS = 7;
+const DEFAULT_RUNS = 9;
 /** Far beyond any real start-up: past it the page is stuck, not slow. */
 const AUDIBLE_TIMEOUT_MS = 20_000;
+/** The start-up's requests are all in once the log has been quiet this long after audible playback. */
+const QUIET_MS = 300;
+const SETTLE_LIMIT_MS = 3000;
 const CHROMIUM_ARGS = [
   '--autoplay-policy=no-user-gesture-required',
   '--disable-background-networking',
@@ -23,56 +25,40 @@ const CHROMIUM_ARGS = [
   '--no-first-run',
 ];
 
-/**
- * Installed in every page before its own scripts: notes the moment the live stream is audible, that is,
- * its element has fired `playing` and its `currentTime` has moved past 0. Watching starts at `play()`, so
- * the app and the bare page are measured alike however they make their element. A string, not a function:
- * the TypeScript loader would add helpers of its own to a function's source.
- */
-const AUDIBLE_PROBE = `(() => {
-  const play = HTMLMediaElement.prototype.play;
-  const watched = new WeakSet();
-  let reported = false;
-  const watch = (element) => {
-    let playing = false;
-    let polling = false;
-    const isStream = () => (element.currentSrc || element.src).endsWith(${JSON.stringify(STREAM_PATH)});
-    const check = () => {
-      if (reported || !playing || !isStream()) return;
-      if (element.currentTime > 0) {
-        reported = true;
-        void window.reportAudible(performance.now());
-      } else if (!polling) {
-        // timeupdate comes only every 250 ms or so: too coarse for the moment the clock starts.
-        polling = true;
-        const poll = () => {
-          check();
-          if (!reported && playing) setTimeout(poll, 2);
-          else polling = false;
-        };
-        setTimeout(poll, 2);
-      }
-    };
-    element.addEventListener('playing', () => {
-      playing = true;
-      check();
-    });
-    element.addEventListener('timeupdate', check);
-    element.addEventListener('emptied', () => (playing = false));
-  };
-  HTMLMediaElement.prototype.play = function (...args) {
-    if (!watched.has(this)) {
-      watched.add(this);
-      watch(this);
-    }
-    return play.apply(this, args);
-  };
-})();`;
+/** The two ways the app reaches its stream. */
+const PATHS = [
+  { name: 'desktop user agent (iOS player)', userAgent: DESKTOP_UA },
+  { name: 'Android user agent (Android player)', userAgent: ANDROID_UA },
+] as const;
 
-interface Run {
-  app: number;
-  bare: number;
+/** The stretches from the navigation's start to audible playback; together they make the total. */
+const PHASES = [
+  ['first request', 'navigation to the configuration request'],
+  ['to station answer', 'configuration request to the station record answer'],
+  ['station to address', 'station record answer to the stream address request'],
+  ['address request', 'stream address request to its answer'],
+  ['address to play()', 'stream address answer to play()'],
+  ['play() to audible', 'play() to audible stream'],
+] as const;
+
+type Phases = number[];
+
+/** What one page did on its way to the stream. */
+interface Visit {
+  phases: Phases;
+  total: number;
+  requests: LoggedRequest[];
 }
+
+/** The app's requests of the start-up besides the chain to the stream, for the bare page to make too. */
+interface BarePlan {
+  others: Pick<LoggedRequest, 'method' | 'path' | 'form'>[];
+}
+
+const isStation = (path: string) => path.includes('/getRadioJson/');
+const isAddress = (path: string) => path.includes('/getStreamAddressJson/');
+const isStream = (path: string) => path === STREAM_PATH;
+const isConfig = (path: string) => path.endsWith('/assets/data/config.json');
 
 function runsFromArguments(args: string[]): number {
   const at = args.findIndex((arg) => arg === '--runs' || arg.startsWith('--runs='));
@@ -85,76 +71,105 @@ function runsFromArguments(args: string[]): number {
   return runs;
 }
 
-/** The sandbox on a free loopback port, with the bare page beside the app. */
-async function startServer(): Promise<{ server: FastifyInstance; origin: string }> {
-  const server = await buildServer();
-  const bare = await readFile(join(__dirname, 'bare.html'), 'utf8');
-  server.get(BARE_PATH, async (_request, reply) => reply.type('text/html; charset=utf-8').send(bare));
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const address = server.server.address();
-  if (typeof address !== 'object' || address === null) {
-    throw new Error('the sandbox has no address');
-  }
-  return { server, origin: `http://127.0.0.1:${address.port}` };
-}
-
-/** A fresh log, and the station record without the pre-roll ad, so both pages ask for the same things. */
-async function prepareServer(server: FastifyInstance, stationWithoutAd: string): Promise<void> {
-  await control(server, 'POST', `${CONTROL_PATH}/reset`);
-  await control(server, 'POST', `${CONTROL_PATH}/faults`, {
-    route: 'GET_RADIO_JSON',
-    body: stationWithoutAd,
-    contentType: 'application/json',
+/**
+ * The station record without the pre-roll ad and without interstitials, so that both pages ask for the
+ * same things and the Android path meets no ad to close.
+ */
+async function benchStation(): Promise<string> {
+  const { record } = await loadStationFixture(DEFAULT_PATHS.stationFile);
+  return JSON.stringify({
+    ...record,
+    custom_json_data: { ...(record['custom_json_data'] as object), triton: false },
+    admob_interstitial_android: '#',
+    admob_interstitial_ios: '#',
   });
 }
 
-async function control(
-  server: FastifyInstance,
-  method: 'GET' | 'POST',
+/** One page from navigation to audible stream, in a browser context of its own. */
+async function visit(
+  browser: Browser,
+  server: BenchServer,
   url: string,
-  payload?: object,
-): Promise<string> {
-  const response = await server.inject({ method, url, payload });
-  if (response.statusCode >= 300) {
-    throw new Error(`${method} ${url} answered ${response.statusCode}: ${response.body}`);
-  }
-  return response.body;
-}
-
-/** The paths the page asked the broker and the stream for, in order, up to the stream's. */
-async function pathsToStream(server: FastifyInstance): Promise<string[]> {
-  const { requests } = JSON.parse(await control(server, 'GET', `${CONTROL_PATH}/requests`)) as {
-    requests: { path: string }[];
-  };
-  const paths = requests.map((request) => request.path);
-  const stream = paths.indexOf(STREAM_PATH);
-  return stream < 0 ? paths : paths.slice(0, stream + 1);
-}
-
-/** Milliseconds from the navigation's start to audible playback, in a context of its own. */
-async function timeToAudio(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext();
+  userAgent: string,
+  plan: BarePlan,
+): Promise<Visit> {
+  const context = await browser.newContext({ userAgent });
   let timer: NodeJS.Timeout | undefined;
   try {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    let audible: (ms: number) => void = () => undefined;
-    const reported = new Promise<number>((resolve) => (audible = resolve));
+    let report: (times: AudibleTimes) => void = () => undefined;
+    const reported = new Promise<AudibleTimes>((resolve) => (report = resolve));
     const stuck = new Promise<never>((_resolve, reject) => {
       timer = setTimeout(() => {
         const seen = errors.length ? `; page errors: ${errors.join('; ')}` : '';
         reject(new Error(`${url}: no audible stream after ${AUDIBLE_TIMEOUT_MS} ms${seen}`));
       }, AUDIBLE_TIMEOUT_MS);
     });
-    await page.exposeFunction('reportAudible', (ms: number) => audible(ms));
+    await page.exposeFunction(REPORT_FUNCTION, (times: AudibleTimes) => report(times));
     await page.addInitScript({ content: AUDIBLE_PROBE });
+    await page.addInitScript({ content: `window.benchPlan = ${JSON.stringify(plan)};` });
     await page.goto(url, { waitUntil: 'commit' });
-    return await Promise.race([reported, stuck]);
+    const times = await Promise.race([reported, stuck]);
+    const entries = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => ({ name: entry.name, start: entry.startTime, end: entry.responseEnd })),
+    );
+    const requests = await settledRequests(server);
+    return { ...phasesOf(url, entries, times), requests };
   } finally {
     clearTimeout(timer);
     // Ends the page's stream connection, which the server would otherwise keep feeding.
     await context.close();
+  }
+}
+
+function phasesOf(
+  url: string,
+  entries: { name: string; start: number; end: number }[],
+  times: AudibleTimes,
+): { phases: Phases; total: number } {
+  const find = (test: (path: string) => boolean, what: string) => {
+    const entry = entries.find((candidate) => test(new URL(candidate.name).pathname));
+    if (!entry) throw new Error(`${url}: no timing of the ${what} request`);
+    return entry;
+  };
+  const config = find(isConfig, 'configuration');
+  const station = find(isStation, 'station record');
+  const address = find(isAddress, 'stream address');
+  const marks = [0, config.start, station.end, address.start, address.end, times.play, times.audible];
+  return { phases: marks.slice(1).map((mark, i) => mark - marks[i]), total: times.audible };
+}
+
+/** The requests of the start-up, once no new one has come for a while. */
+async function settledRequests(server: BenchServer): Promise<LoggedRequest[]> {
+  const deadline = Date.now() + SETTLE_LIMIT_MS;
+  let requests = await server.requests();
+  let quietSince = Date.now();
+  while (Date.now() - quietSince < QUIET_MS && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const now = await server.requests();
+    if (now.length !== requests.length) quietSince = Date.now();
+    requests = now;
+  }
+  return requests;
+}
+
+const describe = (request: LoggedRequest) =>
+  `${request.method} ${request.path}${request.form.length ? ` ${new URLSearchParams(request.form)}` : ''}`;
+
+/** Fails unless the page made the expected requests, and those of the chain in their order. */
+function checkRequests(url: string, requests: LoggedRequest[], expected: string[]): void {
+  const paths = requests.map((request) => request.path);
+  const chain = [paths.findIndex(isStation), paths.findIndex(isAddress), paths.findIndex(isStream)];
+  if (chain.some((at, i) => at < 0 || (i > 0 && at < chain[i - 1]))) {
+    throw new Error(`${url} didn't ask for the station, the address and the stream in turn:\n  ${paths.join('\n  ')}`);
+  }
+  const made = requests.map(describe).sort();
+  if (made.join('\n') !== [...expected].sort().join('\n')) {
+    throw new Error(`${url} asked for other things:\n  ${made.join('\n  ')}\nnot\n  ${expected.join('\n  ')}`);
   }
 }
 
@@ -164,72 +179,73 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-function printTable(runs: Run[]): void {
-  const row = (label: string, app: string, bare: string) =>
-    console.log(`${label.padEnd(8)}${app.padStart(10)}${bare.padStart(10)}`);
-  const ms = (value: number) => value.toFixed(0);
-  row('run', 'app ms', 'bare ms');
-  runs.forEach((run, index) => row(String(index + 1), ms(run.app), ms(run.bare)));
-  const app = median(runs.map((run) => run.app));
-  const bare = median(runs.map((run) => run.bare));
-  row('median', ms(app), ms(bare));
-  console.log(`ratio app/bare: ${(app / bare).toFixed(2)}`);
-}
-
-/** Times one page, and checks that it went the same way to the stream as the pages before it. */
-async function measure(
-  browser: Browser,
-  server: FastifyInstance,
-  url: string,
-  stationWithoutAd: string,
-  expected: string[],
-): Promise<number> {
-  await prepareServer(server, stationWithoutAd);
-  const ms = await timeToAudio(browser, url);
-  const paths = await pathsToStream(server);
-  if (expected.length === 0) expected.push(...paths);
-  else if (paths.join() !== expected.join()) {
-    throw new Error(
-      `${url} asked for other things:\n  ${paths.join('\n  ')}\nnot\n  ${expected.join('\n  ')}`,
-    );
-  }
-  return ms;
+function printPath(name: string, app: Visit[], bare: Visit[]): void {
+  const ms = (value: number) => value.toFixed(1);
+  const row = (label: string, a: string, b: string, c: string) =>
+    console.log(`  ${label.padEnd(22)}${a.padStart(10)}${b.padStart(10)}${c.padStart(10)}`);
+  console.log(`\n${name}: medians of ${app.length} runs each, alternately (ms)`);
+  row('phase', 'app', 'bare', 'app-bare');
+  PHASES.forEach(([label], i) => {
+    const a = median(app.map((run) => run.phases[i]));
+    const b = median(bare.map((run) => run.phases[i]));
+    row(label, ms(a), ms(b), ms(a - b));
+  });
+  const a = median(app.map((run) => run.total));
+  const b = median(bare.map((run) => run.total));
+  row('total', ms(a), ms(b), ms(a - b));
+  console.log(`  ratio app/bare: ${(a / b).toFixed(2)}`);
+  console.log(`  totals, run by run: app ${app.map((run) => ms(run.total)).join(' ')}`);
+  console.log(`                      bare ${bare.map((run) => ms(run.total)).join(' ')}`);
 }
 
 async function main(): Promise<void> {
   const count = runsFromArguments(process.argv.slice(2));
-  const { record } = await loadStationFixture(DEFAULT_PATHS.stationFile);
-  const stationWithoutAd = JSON.stringify({
-    ...record,
-    custom_json_data: { ...(record['custom_json_data'] as object), triton: false },
-  });
-  const { server, origin } = await startServer();
+  const port = await freePort();
+  const wwwDir = await buildProduction(`http://127.0.0.1:${port}`);
+  const station = await benchStation();
+  const server = await BenchServer.start(wwwDir, port);
   try {
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: CHROMIUM_ARGS,
-    });
+    const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
     try {
-      const expected: string[] = [];
-      const time = (path: string) => measure(browser, server, origin + path, stationWithoutAd, expected);
-      // One run of each first, not counted: it pays for starting the browser's processes.
-      await time('/');
-      await time(BARE_PATH);
-      console.log(`Navigation to audible stream, ${count} runs each, alternately, both asking for:`);
-      console.log(expected.map((path) => `  ${path}`).join('\n'));
+      console.log('Navigation to audible stream of the production build, against a bare page.');
+      PHASES.forEach(([label, meaning]) => console.log(`  ${label}: ${meaning}`));
+      for (const path of PATHS) {
+        const time = async (page: string, plan: BarePlan) => {
+          await server.reset();
+          await server.fault({ route: 'GET_RADIO_JSON', body: station, contentType: 'application/json' });
+          return visit(browser, server, server.origin + page, path.userAgent, plan);
+        };
+        // One run of each first, not counted: it pays for starting the browser's processes, and the
+        // app's shows what the bare page has to ask for.
+        const first = await time('/', { others: [] });
+        const plan: BarePlan = {
+          others: first.requests
+            .filter(({ path: p }) => !isStation(p) && !isAddress(p) && !isStream(p))
+            .map(({ method, path: p, form }) => ({ method, path: p, form })),
+        };
+        const expected = first.requests.map(describe);
+        checkRequests('/', first.requests, expected);
+        checkRequests(BARE_PATH, (await time(BARE_PATH, plan)).requests, expected);
+        console.log(`\n${path.name}: both pages ask for\n  ${expected.join('\n  ')}`);
 
-      const runs: Run[] = [];
-      for (let i = 0; i < count; i++) {
-        runs.push({ app: await time('/'), bare: await time(BARE_PATH) });
+        const app: Visit[] = [];
+        const bare: Visit[] = [];
+        for (let i = 0; i < count; i++) {
+          app.push(await time('/', plan));
+          checkRequests('/', app[i].requests, expected);
+          bare.push(await time(BARE_PATH, plan));
+          checkRequests(BARE_PATH, bare[i].requests, expected);
+        }
+        printPath(path.name, app, bare);
       }
-      printTable(runs);
     } finally {
       await browser.close();
     }
   } finally {
     await server.close();
   }
+  console.log('');
+  printInitialFiles(await initialFiles(wwwDir));
 }
 
 main().catch((error: unknown) => {

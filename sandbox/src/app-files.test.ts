@@ -1,10 +1,17 @@
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NOT_BUILT_MESSAGE } from './app-files.js';
 import { buildServer } from './server.js';
+import { STREAM_PATH } from './stream.js';
+import { listeningServer } from './testing.js';
+
+/** Big enough to be worth compressing. */
+const SCRIPT = 'console.log("Solvedo FM");\n'.repeat(200);
 
 describe('app files', () => {
   let root: string;
@@ -14,7 +21,7 @@ describe('app files', () => {
     root = await mkdtemp(join(tmpdir(), 'sandbox-www-'));
     await mkdir(join(root, 'www', 'assets', 'data'), { recursive: true });
     await writeFile(join(root, 'www', 'index.html'), '<!doctype html><title>Solvedo FM</title>');
-    await writeFile(join(root, 'www', 'main.js'), 'console.log(1);');
+    await writeFile(join(root, 'www', 'main.js'), SCRIPT);
     await writeFile(join(root, 'www', 'assets', 'data', 'config.json'), '{}');
     await writeFile(join(root, 'secret.txt'), 'outside www');
     app = await buildServer({ wwwDir: join(root, 'www') });
@@ -53,6 +60,52 @@ describe('app files', () => {
     const response = await app.inject(url);
     expect(response.statusCode).toBeGreaterThanOrEqual(400);
     expect(response.body).not.toMatch(/outside www|appKey/);
+  });
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])('sends the app files %s-compressed to a browser that takes it', async (encoding, decompress) => {
+    const response = await app.inject({ url: '/main.js', headers: { 'accept-encoding': encoding } });
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(decompress(response.rawPayload).toString()).toBe(SCRIPT);
+  });
+
+  it('sends the app files as they are to a client that takes no compression', async () => {
+    const response = await app.inject({ url: '/main.js', headers: { 'accept-encoding': 'identity' } });
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.body).toBe(SCRIPT);
+  });
+
+  it.each(['/media/ad.mp3', '/brokers/getRadioJson//312e24139b5f01fef490022c120b2ae3'])(
+    'sends %s uncompressed',
+    async (url) => {
+      const response = await app.inject({ url, headers: { 'accept-encoding': 'gzip, br' } });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-encoding']).toBeUndefined();
+    },
+  );
+
+  it('sends the live stream uncompressed and at once', async () => {
+    const { app: server, origin } = await listeningServer({ wwwDir: join(root, 'www') });
+    try {
+      const { headers, firstChunk } = await new Promise<{ headers: object; firstChunk: number }>(
+        (resolve, reject) => {
+          const request = get(`${origin}${STREAM_PATH}`, { headers: { 'accept-encoding': 'gzip, br' } }, (response) => {
+            response.once('data', (chunk: Buffer) => {
+              resolve({ headers: response.headers, firstChunk: chunk.length });
+              request.destroy();
+            });
+          });
+          request.once('error', reject);
+        },
+      );
+      expect(headers).toMatchObject({ 'content-type': 'audio/mpeg' });
+      expect(headers).not.toHaveProperty('content-encoding');
+      expect(firstChunk).toBeGreaterThan(0);
+    } finally {
+      await server.close();
+    }
   });
 
   it('says how to build the app when there is none', async () => {

@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
@@ -13,8 +14,9 @@ export function isAppBuilt(wwwDir: string): boolean {
 }
 
 /**
- * Serves the built app at "/". Nothing of it is cached without asking again: a development build
- * keeps its file names from one build to the next.
+ * Serves the built app at "/", compressed with brotli or gzip as any web server in front of it would.
+ * Nothing of it is cached without asking again: a development build keeps its file names from one build
+ * to the next.
  */
 export async function registerAppFiles(app: FastifyInstance, wwwDir: string): Promise<void> {
   if (!isAppBuilt(wwwDir)) {
@@ -23,11 +25,15 @@ export async function registerAppFiles(app: FastifyInstance, wwwDir: string): Pr
     );
     return;
   }
-  await app.register(fastifyStatic, {
-    root: wwwDir,
-    prefix: '/',
-    index: 'index.html',
-    cacheControl: false,
-    setHeaders: (response) => response.setHeader('Cache-Control', 'no-cache'),
+  // In a scope of its own, so that the broker, the stream and the audio files stay as they are.
+  await app.register(async (scope) => {
+    await scope.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
+    await scope.register(fastifyStatic, {
+      root: wwwDir,
+      prefix: '/',
+      index: 'index.html',
+      cacheControl: false,
+      setHeaders: (response) => response.setHeader('Cache-Control', 'no-cache'),
+    });
   });
 }

@@ -1,0 +1,61 @@
+import { STREAM_PATH } from '../sandbox/src/stream';
+
+/** When, in the page's own clock (milliseconds from the navigation's start), the live stream started. */
+export interface AudibleTimes {
+  /** `play()` of the stream's element. */
+  play: number;
+  /** The element has fired `playing` and its `currentTime` has moved past 0. */
+  audible: number;
+}
+
+/** The page function the probe reports to, with the times of the stream's `play()` and audibility. */
+export const REPORT_FUNCTION = 'reportAudible';
+
+/**
+ * Installed in every page before its own scripts: notes when the live stream's element is asked to play
+ * and when it becomes audible. Watching starts at `play()`, so the app and the bare page are measured
+ * alike however they make their element. A string, not a function: the TypeScript loader would add
+ * helpers of its own to a function's source.
+ */
+export const AUDIBLE_PROBE = `(() => {
+  const play = HTMLMediaElement.prototype.play;
+  const watched = new WeakSet();
+  let reported = false;
+  const isStream = (element) => (element.currentSrc || element.src).endsWith(${JSON.stringify(STREAM_PATH)});
+  const watch = (element, playAt) => {
+    let playing = false;
+    let polling = false;
+    const check = () => {
+      if (reported || !playing || !isStream(element)) return;
+      if (element.currentTime > 0) {
+        reported = true;
+        void window.${REPORT_FUNCTION}({ play: playAt(), audible: performance.now() });
+      } else if (!polling) {
+        // timeupdate comes only every 250 ms or so: too coarse for the moment the clock starts.
+        polling = true;
+        const poll = () => {
+          check();
+          if (!reported && playing) setTimeout(poll, 2);
+          else polling = false;
+        };
+        setTimeout(poll, 2);
+      }
+    };
+    element.addEventListener('playing', () => {
+      playing = true;
+      check();
+    });
+    element.addEventListener('timeupdate', check);
+    element.addEventListener('emptied', () => (playing = false));
+  };
+  const playTimes = new WeakMap();
+  HTMLMediaElement.prototype.play = function (...args) {
+    // The last play() of the stream's element before it is audible, as a reconnection plays again.
+    if (isStream(this)) playTimes.set(this, performance.now());
+    if (!watched.has(this)) {
+      watched.add(this);
+      watch(this, () => playTimes.get(this) ?? performance.now());
+    }
+    return play.apply(this, args);
+  };
+})();`;

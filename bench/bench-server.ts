@@ -1,0 +1,55 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { CONTROL_PATH } from '../sandbox/src/control';
+import type { FaultRequest } from '../sandbox/src/faults';
+import type { LoggedRequest } from '../sandbox/src/request-log';
+import { buildServer } from '../sandbox/src/server';
+
+/** Where the bench serves its bare page, beside the app. */
+export const BARE_PATH = '/bench/bare.html';
+
+/** The local operator server serving a production build, with the bench's bare page beside the app. */
+export class BenchServer {
+  private constructor(
+    private readonly server: FastifyInstance,
+    readonly origin: string,
+  ) {}
+
+  /** Listens on the loopback port the build was made for. */
+  static async start(wwwDir: string, port: number): Promise<BenchServer> {
+    const server = await buildServer({ wwwDir });
+    const bare = await readFile(join(__dirname, 'bare.html'), 'utf8');
+    server.get(BARE_PATH, async (_request, reply) => reply.type('text/html; charset=utf-8').send(bare));
+    await server.listen({ host: '127.0.0.1', port });
+    return new BenchServer(server, `http://127.0.0.1:${port}`);
+  }
+
+  async close(): Promise<void> {
+    await this.server.close();
+  }
+
+  /** A fresh log and stream count, and no faults. */
+  async reset(): Promise<void> {
+    await this.control('POST', `${CONTROL_PATH}/reset`);
+  }
+
+  async fault(fault: FaultRequest): Promise<void> {
+    await this.control('POST', `${CONTROL_PATH}/faults`, fault);
+  }
+
+  async requests(): Promise<LoggedRequest[]> {
+    const body = await this.control('GET', `${CONTROL_PATH}/requests`);
+    return (JSON.parse(body) as { requests: LoggedRequest[] }).requests;
+  }
+
+  private async control(method: 'GET' | 'POST', url: string, payload?: object): Promise<string> {
+    const response = await this.server.inject({ method, url, payload });
+    if (response.statusCode >= 300) {
+      throw new Error(`${method} ${url} answered ${response.statusCode}: ${response.body}`);
+    }
+    return response.body;
+  }
+}
