@@ -4,15 +4,15 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
 
 import { provideWebPlatform } from '../platform/web/web-platform';
+import { provideIonic } from './ionic-providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({ backButtonText: '', statusTap: true, swipeBackEnabled: true }),
+    provideIonic({ backButtonText: '', statusTap: true, swipeBackEnabled: true }),
     provideHttpClient(withFetch()),
     provideWebPlatform(),
   ],

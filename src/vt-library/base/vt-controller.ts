@@ -19,7 +19,8 @@ export abstract class VtController {
     if (this.loader) {
       return;
     }
-    this.loader = this.loadingCtrl.create({ message }).then(async (overlay) => {
+    // Shown at once, without the entering animation's frames, which would hold up the work it covers.
+    this.loader = this.loadingCtrl.create({ message, animated: false }).then(async (overlay) => {
       await overlay.present();
       return overlay;
     });
