@@ -58,6 +58,12 @@ export function printInitialFiles(files: InitialFile[]): void {
   for (const file of [...files].sort((a, b) => b.raw - a.raw)) {
     row(file.name, kb(file.raw), kb(file.gzip), kb(file.brotli));
   }
-  const sum = (pick: (file: InitialFile) => number) => kb(files.reduce((total, file) => total + pick(file), 0));
-  row('total', sum((file) => file.raw), sum((file) => file.gzip), sum((file) => file.brotli));
+  const sum = (pick: (file: InitialFile) => number) =>
+    kb(files.reduce((total, file) => total + pick(file), 0));
+  row(
+    'total',
+    sum((file) => file.raw),
+    sum((file) => file.gzip),
+    sum((file) => file.brotli),
+  );
 }

@@ -165,11 +165,15 @@ function checkRequests(url: string, requests: LoggedRequest[], expected: string[
   const paths = requests.map((request) => request.path);
   const chain = [paths.findIndex(isStation), paths.findIndex(isAddress), paths.findIndex(isStream)];
   if (chain.some((at, i) => at < 0 || (i > 0 && at < chain[i - 1]))) {
-    throw new Error(`${url} didn't ask for the station, the address and the stream in turn:\n  ${paths.join('\n  ')}`);
+    throw new Error(
+      `${url} didn't ask for the station, the address and the stream in turn:\n  ${paths.join('\n  ')}`,
+    );
   }
   const made = requests.map(describe).sort();
   if (made.join('\n') !== [...expected].sort().join('\n')) {
-    throw new Error(`${url} asked for other things:\n  ${made.join('\n  ')}\nnot\n  ${expected.join('\n  ')}`);
+    throw new Error(
+      `${url} asked for other things:\n  ${made.join('\n  ')}\nnot\n  ${expected.join('\n  ')}`,
+    );
   }
 }
 
@@ -205,7 +209,11 @@ async function main(): Promise<void> {
   const station = await benchStation();
   const server = await BenchServer.start(wwwDir, port);
   try {
-    const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: CHROMIUM_ARGS,
+    });
     try {
       console.log('Navigation to audible stream of the production build, against a bare page.');
       PHASES.forEach(([label, meaning]) => console.log(`  ${label}: ${meaning}`));

@@ -91,12 +91,16 @@ describe('app files', () => {
     try {
       const { headers, firstChunk } = await new Promise<{ headers: object; firstChunk: number }>(
         (resolve, reject) => {
-          const request = get(`${origin}${STREAM_PATH}`, { headers: { 'accept-encoding': 'gzip, br' } }, (response) => {
-            response.once('data', (chunk: Buffer) => {
-              resolve({ headers: response.headers, firstChunk: chunk.length });
-              request.destroy();
-            });
-          });
+          const request = get(
+            `${origin}${STREAM_PATH}`,
+            { headers: { 'accept-encoding': 'gzip, br' } },
+            (response) => {
+              response.once('data', (chunk: Buffer) => {
+                resolve({ headers: response.headers, firstChunk: chunk.length });
+                request.destroy();
+              });
+            },
+          );
           request.once('error', reject);
         },
       );
