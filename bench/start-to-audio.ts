@@ -34,7 +34,8 @@ const PATHS = [
 /** The stretches from the navigation's start to audible playback; together they make the total. */
 const PHASES = [
   ['first request', 'navigation to the configuration request'],
-  ['to station answer', 'configuration request to the station record answer'],
+  ['to station request', 'configuration request to the station record request'],
+  ['station request', 'station record request to its answer'],
   ['station to address', 'station record answer to the stream address request'],
   ['address request', 'stream address request to its answer'],
   ['address to play()', 'stream address answer to play()'],
@@ -139,7 +140,16 @@ function phasesOf(
   const config = find(isConfig, 'configuration');
   const station = find(isStation, 'station record');
   const address = find(isAddress, 'stream address');
-  const marks = [0, config.start, station.end, address.start, address.end, times.play, times.audible];
+  const marks = [
+    0,
+    config.start,
+    station.start,
+    station.end,
+    address.start,
+    address.end,
+    times.play,
+    times.audible,
+  ];
   return { phases: marks.slice(1).map((mark, i) => mark - marks[i]), total: times.audible };
 }
 
