@@ -19,8 +19,7 @@ export abstract class VtController {
     if (this.loader) {
       return;
     }
-    // Shown at once, without the entering animation's frames, which would hold up the work it covers.
-    this.loader = this.loadingCtrl.create({ message, animated: false }).then(async (overlay) => {
+    this.loader = this.loadingCtrl.create({ message }).then(async (overlay) => {
       await overlay.present();
       return overlay;
     });
