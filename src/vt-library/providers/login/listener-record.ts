@@ -5,3 +5,15 @@ export interface ListenerRecord {
   mobile_phone?: string;
   [field: string]: unknown;
 }
+
+/** Whether a value is a JSON object, the only form a listener record can take. */
+export function isListenerRecord(value: unknown): value is ListenerRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The record without a `password` member: a broker that echoes one must not get it logged or kept. */
+export function withoutPassword(record: ListenerRecord): ListenerRecord {
+  const copy = { ...record };
+  delete copy['password'];
+  return copy;
+}

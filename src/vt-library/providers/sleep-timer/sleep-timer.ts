@@ -1,0 +1,93 @@
+import { inject, Injectable, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { Subscription, timer } from 'rxjs';
+
+import { Events } from '../../../app/events';
+import { PlayerProvider } from '../player/player';
+import { getHours, getMinutes, getSeconds, pad } from './clock-parts';
+
+/** The first tick, which shows the whole duration, comes this soon after the confirmation. */
+export const FIRST_TICK_MS = 1;
+export const TICK_MS = 1000;
+const ZERO = '00:00:00';
+
+/** Stops the radio after a chosen time; the countdown outlives the screen that started it. */
+@Injectable({ providedIn: 'root' })
+export class SleepTimerProvider {
+  private readonly alertCtrl = inject(AlertController);
+  private readonly playerProvider = inject(PlayerProvider);
+  private readonly events = inject(Events);
+
+  /** A countdown is under way. */
+  readonly running = signal(false);
+  /** The time left as shown, HH:MM:SS. */
+  readonly count = signal(ZERO);
+  /** Seconds left after the last tick. */
+  ticks: number | undefined;
+  hoursDisplay = '00';
+  minutesDisplay = '00';
+  secondsDisplay = '00';
+  subscription: Subscription | undefined;
+  /**
+   * When the tick that shows 00:00:01 is due. A web view slows its timers down in the background,
+   * so the time left is read against this, not counted in ticks.
+   */
+  private deadline = 0;
+
+  /** Asks for confirmation, then starts the countdown in place of any under way. */
+  async startTimer(seconds: number): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Confirmar Sleep Timer',
+      message: `Parar a rádio após ${pad(getMinutes(seconds))} minutos?`,
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        { text: 'Confirmar', handler: () => this.countDown(seconds) },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Ends the countdown under way, if any, without stopping anything. */
+  cancelTimer(): void {
+    if (!this.subscription) {
+      return;
+    }
+    this.subscription.unsubscribe();
+    this.subscription = undefined;
+    this.count.set(ZERO);
+    this.running.set(false);
+  }
+
+  private countDown(seconds: number): void {
+    this.cancelTimer();
+    this.running.set(true);
+    this.ticks = seconds;
+    this.deadline = Date.now() + FIRST_TICK_MS + (seconds - 1) * TICK_MS;
+    this.subscription = timer(FIRST_TICK_MS, TICK_MS).subscribe(() => this.tick());
+  }
+
+  private tick(): void {
+    // Rounded, so that a tick a little late still shows the second it stands for.
+    const left = Math.max(1, Math.round((this.deadline - Date.now()) / TICK_MS) + 1);
+    this.hoursDisplay = pad(getHours(left));
+    this.minutesDisplay = pad(getMinutes(left));
+    this.secondsDisplay = pad(getSeconds(left));
+    this.count.set(`${this.hoursDisplay}:${this.minutesDisplay}:${this.secondsDisplay}`);
+    this.ticks = left - 1;
+    if (this.ticks <= 0) {
+      this.finish();
+    }
+  }
+
+  private finish(): void {
+    this.subscription?.unsubscribe();
+    this.subscription = undefined;
+    const player = this.playerProvider.player;
+    if (player.isPlaying) {
+      player.stop();
+    }
+    this.events.publish('app:closeApp');
+    this.count.set(ZERO);
+    this.running.set(false);
+  }
+}
