@@ -12,6 +12,10 @@ export const ROUTE_NAMES = [
   'GET_RADIO_ICON',
   'COMPUTE_MUSIC_VOTE',
   'SHARE_PAGE',
+  'ADD_LISTENER',
+  'LISTENER_LOGIN',
+  'GET_GIFTS_PROMOS',
+  'PROMO_ENROLL',
 ] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];

@@ -9,5 +9,7 @@ export const DEFAULT_PATHS = {
   mediaDir: join(sandboxDir, 'media'),
   stationFile: join(sandboxDir, 'fixtures', 'station.json'),
   playlistFile: join(sandboxDir, 'fixtures', 'playlist.json'),
+  promotionsFile: join(sandboxDir, 'fixtures', 'promotions.json'),
+  bannerDir: join(sandboxDir, 'fixtures', 'promos'),
   databaseFile: join(sandboxDir, 'data', 'sandbox.sqlite'),
 } as const;

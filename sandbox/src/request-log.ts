@@ -8,7 +8,7 @@ export interface LoggedRequest {
   method: string;
   /** The raw path and query, exactly as received. */
   path: string;
-  /** Form fields in body order; empty for anything but a form post. */
+  /** Form fields in body order, `password` masked; empty for anything but a form post. */
   form: [string, string][];
 }
 
@@ -35,6 +35,13 @@ export class RequestLog {
   }
 }
 
+/** What the log shows in place of a password field's value, so that no digest of one is kept. */
+export const MASK = '********';
+
+function masked([name, value]: [string, string]): [string, string] {
+  return [name, name === 'password' ? MASK : value];
+}
+
 /** True when requests to this raw URL belong in the log. */
 export function isLoggedPath(url: string): boolean {
   const path = url.split('?', 1)[0] ?? '';
@@ -55,6 +62,6 @@ export function registerRequestLog(app: FastifyInstance, log: RequestLog): void 
   });
   app.addHook('preValidation', async (request) => {
     const entry = pending.get(request.raw);
-    if (entry && request.formFields) entry.form = request.formFields;
+    if (entry && request.formFields) entry.form = request.formFields.map(masked);
   });
 }

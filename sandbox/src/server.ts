@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { readFile } from 'node:fs/promises';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { registerAccounts } from './accounts.js';
 import { registerAdServer } from './ad-server.js';
 import { registerAppFiles } from './app-files.js';
 import { registerBroker } from './broker.js';
@@ -12,6 +13,7 @@ import { LoopingAudio } from './looping-audio.js';
 import { registerMedia } from './media.js';
 import { registerMusicSearch } from './music-search.js';
 import { registerNowPlaying } from './now-playing.js';
+import { loadPromotionsFixture, registerPromotions } from './promotions.js';
 import { readMp3Info } from './mp3-info.js';
 import { DEFAULT_PATHS } from './paths.js';
 import { loadPlaylistFixture, Playlist } from './playlist.js';
@@ -36,6 +38,8 @@ export interface ServerOptions {
   playlistFile?: string;
   /** How long each song of the playlist is on air; 40 s by default. */
   songLengthMs?: number;
+  /** The promotions fixture; the sandbox's fixtures/promotions.json by default. */
+  promotionsFile?: string;
   /** The SQLite file of listeners, votes and enrolments; an in-memory database by default. */
   databaseFile?: string;
   logger?: FastifyServerOptions['logger'];
@@ -47,6 +51,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const mediaDir = options.mediaDir ?? DEFAULT_PATHS.mediaDir;
   const station = await loadStationFixture(options.stationFile ?? DEFAULT_PATHS.stationFile);
   const songs = await loadPlaylistFixture(options.playlistFile ?? DEFAULT_PATHS.playlistFile);
+  const promotions = await loadPromotionsFixture(options.promotionsFile ?? DEFAULT_PATHS.promotionsFile);
   const audio = await LoopingAudio.load(join(mediaDir, 'live.mp3'));
   const adDurationMs = readMp3Info(await readFile(join(mediaDir, 'ad.mp3'))).durationMs;
 
@@ -74,6 +79,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerStationIcon(app, { stationId: station.record['id'], faults });
   registerVotes(app, { stationKey: station.record.key, database, faults });
   registerSharePage(app, { record: station.record, faults });
+  // Listeners before promotions: enrolments refer to listeners, and a reset empties them in reverse.
+  registerAccounts(app, { station, faults, database });
+  await registerPromotions(app, {
+    station,
+    faults,
+    database,
+    promotions,
+    bannerDir: DEFAULT_PATHS.bannerDir,
+  });
   registerStream(app, { audio, faults, connections });
   registerAdServer(app, { adStationId: station.sandbox.adStationId, adDurationMs, faults });
   registerTracking(app, { faults });
