@@ -12,7 +12,13 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonic({ backButtonText: '', statusTap: true, swipeBackEnabled: true }),
+    provideIonic({
+      backButtonText: '',
+      statusTap: true,
+      swipeBackEnabled: true,
+      // Also in a browser, where the back-button adapter feeds Ionic's chain from the Escape key.
+      hardwareBackButton: true,
+    }),
     provideHttpClient(withFetch()),
     provideWebPlatform(),
   ],

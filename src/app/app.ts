@@ -1,8 +1,26 @@
-import { Component, inject, viewChild } from '@angular/core';
-import { IonApp, IonNav, Platform } from '@ionic/angular';
+import { Component, inject, signal, viewChild } from '@angular/core';
+import {
+  IonApp,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+  Platform,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { alarm, archive, personCircle } from 'ionicons/icons';
 
 import { HomePage } from '../pages/home/home';
 import { AppExit } from '../platform/app-exit';
+import { BackButton } from '../platform/back-button';
 import { BackgroundMode } from '../platform/background-mode';
 import { Device } from '../platform/device';
 import { SplashScreen } from '../platform/splash-screen';
@@ -12,10 +30,14 @@ import { AdMobConfig } from '../vt-library/providers/admob/admob-config';
 import { AdMobProvider } from '../vt-library/providers/admob/admob';
 import { AppProvider } from '../vt-library/providers/app/app';
 import { ConfigProvider } from '../vt-library/providers/config/config';
+import { DEPLOYMENT } from '../settings/deployment';
+import { withoutPassword } from '../vt-library/providers/login/listener-record';
+import { LoginProvider } from '../vt-library/providers/login/login';
 import { GetStreamAddressProvider } from '../vt-library/providers/get-stream-address/get-stream-address';
 import { PlayerProvider } from '../vt-library/providers/player/player';
 import { TritonProvider } from '../vt-library/providers/triton/triton';
 import { adMobConfigOf } from './ad-config';
+import { homeMenuEntries, MenuEntry, withLoginShown } from './menu-entry';
 
 /** Delay between the end of the interstitial phase and the home screen. */
 export const HOME_DELAY_MS = 100;
@@ -23,8 +45,23 @@ export const HOME_DELAY_MS = 100;
 /** The root of the app: brings it up in a fixed order, then starts the radio. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav],
+  imports: [
+    IonApp,
+    IonNav,
+    IonMenu,
+    IonMenuToggle,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonFooter,
+  ],
   templateUrl: './app.html',
+  styleUrl: './app.scss',
 })
 export class VantelApp extends VtController {
   private readonly device = inject(Device);
@@ -39,8 +76,16 @@ export class VantelApp extends VtController {
   private readonly playerProvider = inject(PlayerProvider);
   private readonly streamAddress = inject(GetStreamAddressProvider);
   private readonly triton = inject(TritonProvider);
+  private readonly loginProvider = inject(LoginProvider);
+  private readonly backButton = inject(BackButton);
 
   private readonly nav = viewChild.required(IonNav);
+
+  /** The side menu's entries. */
+  readonly pages = signal<MenuEntry[]>([]);
+  /** The logged-in listener's name for the greeting; the empty text after a logout. */
+  readonly currentLoggedUser = signal<string | undefined>(undefined);
+  protected readonly makerSiteUrl = DEPLOYMENT.makerSiteUrl;
 
   adMobConfig: AdMobConfig | undefined;
   /** Set once the interstitial phase is over: its triggers may come more than once. */
@@ -48,6 +93,8 @@ export class VantelApp extends VtController {
 
   constructor() {
     super();
+    // The menu's entries name their icons as the app's icon set does.
+    addIcons({ contact: personCircle, 'ios-archive': archive, alarm });
     void this.device.ready().then(() => this.startUp());
   }
 
@@ -114,13 +161,19 @@ export class VantelApp extends VtController {
     );
   }
 
-  /** Status bar, subscriptions and the start-up interstitial. */
+  /** Status bar, subscriptions, menu, login check and the start-up interstitial. */
   loadAppContent(): void {
     this.statusBar.styleBlackOpaque();
     this.statusBar.overlaysWebView(false);
     this.statusBar.backgroundColorByHexString('#051128');
 
     this.registerEvents();
+    this.showSubMenu('Home');
+    void this.loginProvider.isLogged().then((logged) => {
+      if (logged) {
+        this.events.publish('user:userLoggedIn');
+      }
+    });
 
     console.log('Carregando Interstitial');
     this.adMob.on('admob.interstitial.open').subscribe(() => console.log('Interstitial sendo mostrado'));
@@ -150,8 +203,10 @@ export class VantelApp extends VtController {
   registerEvents(): void {
     console.log('Registrando eventos a serem chamados...');
     this.events.subscribe('user:userLoggedIn', (listener) => {
-      console.log('usuário logado: ' + JSON.stringify(listener));
+      this.updateUILoggedIn();
+      console.log('usuário logado: ' + JSON.stringify(listener && withoutPassword(listener)));
     });
+    this.events.subscribe('user:userLoggedOut', () => this.updateUILoggedOut());
     this.events.subscribe('app:playStopClick', () => this.playStopClick());
     this.events.subscribe('app:hideSplashScreen', () => this.splashScreen.hide());
   }
@@ -188,8 +243,76 @@ export class VantelApp extends VtController {
         .showBanner()
         .catch((error: unknown) => console.log(error instanceof Error ? error.message : error));
     }
+    this.backButton.subscribe(() => void this.onBackButton());
     this.events.publish('app:playStopClick');
     await rooted;
+  }
+
+  /** Builds the side menu's entries, as a logged-out listener sees them. */
+  showSubMenu(_menu: string): void {
+    this.pages.set(homeMenuEntries());
+  }
+
+  /** A tapped menu entry (the menu has closed): the logout question, or its screen pushed. */
+  async openPage(page: MenuEntry): Promise<void> {
+    if (page.name === 'Logout') {
+      await this.showAlert('Logout', 'Deseja fazer logout? ', [
+        { text: 'Não', role: 'cancel', handler: () => console.log('cancelar logout') },
+        {
+          text: 'Sim',
+          handler: () => {
+            console.log('logout realizado');
+            void this.loginProvider.logout();
+          },
+        },
+      ]);
+      return;
+    }
+    if (page.component) {
+      await this.nav().push(await page.component());
+    }
+  }
+
+  /** The menu's logged-in form: "Logout" listed, and the greeting once the name is read. */
+  updateUILoggedIn(): void {
+    this.pages.update((pages) => withLoginShown(pages, true));
+    this.loginProvider.getLoggeduser().then(
+      (listener) => this.currentLoggedUser.set(typeof listener.name === 'string' ? listener.name : undefined),
+      () => console.error('Error updateUILoggedIn: error trying to get user saved data'),
+    );
+  }
+
+  /** The menu's logged-out form: "Login" listed, no greeting. */
+  updateUILoggedOut(): void {
+    this.pages.update((pages) => withLoginShown(pages, false));
+    this.currentLoggedUser.set('');
+  }
+
+  /** The exit question; "Sim" stops the radio and closes the app. */
+  showExitAlert(): void {
+    void this.showAlert('Fechar', 'Deseja fechar o aplicativo?', [
+      { text: 'Não', role: 'cancel' },
+      {
+        text: 'Sim',
+        handler: () => {
+          const player = this.playerProvider.player;
+          if (player.isPlaying) {
+            player.stop();
+          }
+          this.closeApp();
+        },
+      },
+    ]);
+  }
+
+  /** At the home screen the exit question; on a pushed screen, back to the one below. */
+  private async onBackButton(): Promise<void> {
+    const nav = this.nav();
+    if (await nav.canGoBack()) {
+      await nav.pop();
+    } else {
+      this.showExitAlert();
+    }
   }
 
   /** Removes the app from the recent tasks, then exits. */

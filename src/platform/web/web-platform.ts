@@ -3,6 +3,7 @@ import { Provider } from '@angular/core';
 import { AdSdk } from '../ad-sdk';
 import { AdvertisingId } from '../advertising-id';
 import { AppExit } from '../app-exit';
+import { BackButton } from '../back-button';
 import { BackgroundMode } from '../background-mode';
 import { Device } from '../device';
 import { KeyValueStorage } from '../key-value-storage';
@@ -19,6 +20,7 @@ import { SystemBrowser } from '../system-browser';
 import { WebAdSdk } from './web-ad-sdk';
 import { WebAdvertisingId } from './web-advertising-id';
 import { WebAppExit } from './web-app-exit';
+import { WebBackButton } from './web-back-button';
 import { WebBackgroundMode } from './web-background-mode';
 import { WebDevice } from './web-device';
 import { WebKeyValueStorage } from './web-key-value-storage';
@@ -44,6 +46,7 @@ export function provideWebPlatform(): Provider[] {
     { provide: StatusBar, useClass: WebStatusBar },
     { provide: SplashScreen, useClass: WebSplashScreen },
     { provide: AppExit, useClass: WebAppExit },
+    { provide: BackButton, useClass: WebBackButton },
     { provide: AdSdk, useClass: WebAdSdk },
     { provide: MediaPlayer, useClass: WebMediaPlayer },
     { provide: StreamPlayer, useClass: WebStreamPlayer },

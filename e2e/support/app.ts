@@ -1,0 +1,91 @@
+import { createHash } from 'node:crypto';
+
+import AxeBuilder from '@axe-core/playwright';
+import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
+
+import { APP_KEY } from './sandbox';
+
+/** The side menu's panel. */
+export const sideMenu = (page: Page): Locator => page.locator('ion-menu');
+
+/** The alert on top. */
+export const topAlert = (page: Page): Locator => page.getByRole('alertdialog').last();
+
+/** Opens the app and waits for the home screen, the radio starting by itself behind it. */
+export async function openHome(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator('app-home')).toBeVisible();
+  await expect(page.locator('#splash-screen')).toHaveCount(0);
+}
+
+/** Opens the side menu with a swipe from the left edge, as a listener's thumb does. */
+export async function openMenu(page: Page): Promise<void> {
+  const { height } = page.viewportSize() ?? { height: 800 };
+  await page.mouse.move(2, height / 2);
+  await page.mouse.down();
+  await page.mouse.move(120, height / 2, { steps: 5 });
+  await page.mouse.move(300, height / 2, { steps: 5 });
+  await page.mouse.up();
+  await expect(sideMenu(page)).toHaveClass(/show-menu/);
+  await expect(sideMenu(page).getByText('Menu')).toBeVisible();
+}
+
+/** Taps a menu entry by its name. */
+export async function chooseInMenu(page: Page, name: string): Promise<void> {
+  await openMenu(page);
+  await sideMenu(page).getByRole('button', { name }).click();
+  await expect(sideMenu(page)).not.toHaveClass(/show-menu/);
+}
+
+/** The screen on top of the navigation stack. */
+export const topScreen = (page: Page, selector: string): Locator =>
+  page.locator(`ion-nav > ${selector}`).last();
+
+/** Waits for the alert with this title and text on top, and gives it. */
+export async function expectAlert(page: Page, title: string, text?: string): Promise<Locator> {
+  const alert = topAlert(page);
+  await expect(alert.getByRole('heading', { name: title, exact: true })).toBeVisible();
+  if (text !== undefined) {
+    await expect(alert.getByRole('heading', { name: text, exact: true })).toBeVisible();
+  }
+  return alert;
+}
+
+/** The accessibility findings of the page as it stands that are serious or critical, by rule. */
+export async function seriousA11yFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+}
+
+/** Logs a listener in through the login screen, opened from the menu. */
+export async function logInThroughMenu(page: Page, email: string, password: string): Promise<void> {
+  await chooseInMenu(page, 'Login');
+  const login = topScreen(page, 'app-login');
+  await login.getByLabel('Email').fill(email);
+  await login.getByLabel('Senha').fill(password);
+  await login.getByRole('button', { name: 'Login' }).click();
+}
+
+/** A listener known to the server, signed up directly; the password must be ASCII. */
+export async function createListener(
+  request: APIRequestContext,
+  listener: { first: string; last: string; email: string; password: string; mobile?: string },
+): Promise<{ id: number; name: string; mobile_phone: string; [field: string]: unknown }> {
+  const response = await request.post('/brokers/addListener/', {
+    form: {
+      app_key: APP_KEY,
+      first_name: listener.first,
+      last_name: listener.last,
+      name: `${listener.first} ${listener.last}`,
+      // ASCII digests as plain MD5, the broker's rule for such texts.
+      password: createHash('md5').update(listener.password).digest('hex'),
+      email: listener.email,
+      mobile_phone: listener.mobile ?? '11987654321',
+    },
+  });
+  return (await response.json()).usuario;
+}

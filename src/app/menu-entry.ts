@@ -1,0 +1,49 @@
+import { loadGiftsPage, loadLoginPage, loadTimerPage, ScreenLoader } from '../pages/lazy-screens';
+
+/** One entry of the side menu. */
+export interface MenuEntry {
+  /** Also names the entry's element: "menu_item_" and the id. */
+  id: string;
+  /** The text shown, and what `openPage` acts on. */
+  name: string;
+  /** The screen the entry opens; "Logout" asks a question instead. */
+  component: ScreenLoader | null;
+  /** The icon's name in the app's icon set. */
+  icon: string;
+  show: boolean;
+  isRadioChild: boolean;
+}
+
+/** The entries of the home menu, as a logged-out listener first sees them. */
+export function homeMenuEntries(): MenuEntry[] {
+  return [
+    { id: '0', name: 'Login', component: loadLoginPage, icon: 'contact', show: true, isRadioChild: false },
+    { id: '1', name: 'Logout', component: null, icon: 'contact', show: false, isRadioChild: false },
+    {
+      id: '6',
+      name: 'Promoções',
+      component: loadGiftsPage,
+      icon: 'ios-archive',
+      show: true,
+      isRadioChild: false,
+    },
+    {
+      id: '7',
+      name: 'Sleep Timer',
+      component: loadTimerPage,
+      icon: 'alarm',
+      show: true,
+      isRadioChild: false,
+    },
+  ];
+}
+
+/** The entries with "Logout" listed in place of "Login", or the other way round. */
+export function withLoginShown(entries: MenuEntry[], loggedIn: boolean): MenuEntry[] {
+  return entries.map((entry) => {
+    const name = entry.name.toLowerCase();
+    if (name === 'logout') return { ...entry, show: loggedIn };
+    if (name === 'login') return { ...entry, show: !loggedIn };
+    return entry;
+  });
+}

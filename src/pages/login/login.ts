@@ -1,0 +1,92 @@
+import { Component, inject } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+
+import { VtController } from '../../vt-library/base/vt-controller';
+import { AppProvider } from '../../vt-library/providers/app/app';
+import { LoginProvider } from '../../vt-library/providers/login/login';
+import { closeScreens } from '../close-screens';
+import { loadSignupPage } from '../lazy-screens';
+
+export const LOGIN_ERROR = 'Ocorreu um erro ao tentar realizar o login. Tente novamente mais tarde.';
+
+/** The login form; "Cadastrar" leads to the signup screen. */
+@Component({
+  selector: 'app-login',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonButton,
+  ],
+  templateUrl: './login.html',
+})
+export class LoginPage extends VtController {
+  private readonly nav = inject(IonNav);
+  private readonly loginProvider = inject(LoginProvider);
+  private readonly appProvider = inject(AppProvider);
+
+  /** Navigation parameter: "gifts" when the promotions screen asked for the login. */
+  prev: string | undefined;
+
+  readonly loginform = inject(FormBuilder).nonNullable.group({
+    email: ['', [Validators.required, Validators.email]],
+    password: ['', [Validators.required, Validators.minLength(3)]],
+  });
+
+  /** Sends the login; on success closes this screen, and the promotions screen beneath it if it asked. */
+  async login(): Promise<void> {
+    this.showLoading('Efetuando login...');
+    const { email, password } = this.loginform.getRawValue();
+    try {
+      const answer = await this.loginProvider.listenerLogin({
+        email,
+        password: this.loginProvider.calcPasswordHash(password),
+        app_key: this.appProvider.getCurrentRadio()?.key ?? '',
+      });
+      if (answer) {
+        await this.showAlert('Bem-Vindo', textOf(answer.message), ['Ok']);
+        await closeScreens(this.nav, this.prev === 'gifts' ? 2 : 1);
+      } else {
+        await this.showAlert('Atenção', LOGIN_ERROR, ['Ok']);
+      }
+    } catch (failure) {
+      if (isRefusal(failure)) {
+        await this.showAlert('Atenção', textOf(failure.message), ['OK']);
+      } else {
+        await this.showAlert('Atenção', LOGIN_ERROR, ['Ok']);
+      }
+    } finally {
+      this.hideLoading();
+    }
+  }
+
+  /** Opens the signup screen over this one. */
+  async goToSignup(): Promise<void> {
+    await this.nav.push(await loadSignupPage(), { prev: 'login' });
+  }
+}
+
+/** The broker's refusal of a login: its answer with `code` "403". */
+function isRefusal(failure: unknown): failure is { code: '403'; message?: unknown } {
+  return typeof failure === 'object' && failure !== null && (failure as { code?: unknown }).code === '403';
+}
+
+function textOf(message: unknown): string {
+  return typeof message === 'string' ? message : '';
+}

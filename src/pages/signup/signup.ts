@@ -1,0 +1,146 @@
+import { Component, inject, signal } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonDatetime,
+  IonHeader,
+  IonInput,
+  IonMenuButton,
+  IonModal,
+  IonNav,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+
+import { VtController } from '../../vt-library/base/vt-controller';
+import { ConfigProvider } from '../../vt-library/providers/config/config';
+import { SignupRequest } from '../../vt-library/providers/login/listener-requests';
+import { LoginProvider } from '../../vt-library/providers/login/login';
+import { SignupRefusal } from '../../vt-library/providers/login/signup-refusal';
+import { UserProvider } from '../../vt-library/providers/user/user';
+import { closeScreens } from '../close-screens';
+import { calendarDate, shownDate } from './birth-date';
+import { matchesPassword } from './password-match';
+
+export const SIGNUP_ERROR = 'Ocorreu um erro ao tentar realizar seu cadastro. Tente novamente mais tarde.';
+
+export const GENDERS = [
+  { text: 'Feminino', value: 'female' },
+  { text: 'Masculino', value: 'male' },
+  { text: 'Prefiro não informar', value: 'undefined' },
+] as const;
+
+/** The signup form; a signup also logs the listener in. */
+@Component({
+  selector: 'app-signup',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonModal,
+    IonDatetime,
+    IonButton,
+  ],
+  templateUrl: './signup.html',
+  styleUrl: './signup.scss',
+})
+export class SignupPage extends VtController {
+  private readonly nav = inject(IonNav);
+  private readonly loginProvider = inject(LoginProvider);
+  private readonly userProvider = inject(UserProvider);
+  private readonly config = inject(ConfigProvider);
+
+  /** Navigation parameter: "login" when the login screen opened this one. */
+  prev: string | undefined;
+
+  readonly sform = inject(FormBuilder).nonNullable.group({
+    first_name: ['', [Validators.required, Validators.minLength(3)]],
+    last_name: ['', [Validators.required, Validators.minLength(3)]],
+    email: ['', [Validators.required, Validators.email]],
+    mobile_phone: ['', [Validators.maxLength(12)]],
+    gender: ['' as SignupRequest['gender'] | '', [Validators.required]],
+    birth_date: [''],
+    password: ['', [Validators.required, Validators.minLength(3)]],
+    confirm_password: ['', [Validators.required, Validators.minLength(3), matchesPassword]],
+  });
+
+  protected readonly genders = GENDERS;
+  protected readonly today = new Date().toISOString().slice(0, 10);
+  protected readonly datePickerOpen = signal(false);
+
+  constructor() {
+    super();
+    // These two labels show before the listener visits the fields.
+    this.sform.controls.mobile_phone.markAsTouched();
+    this.sform.controls.gender.markAsTouched();
+    this.sform.controls.password.valueChanges.subscribe(() =>
+      this.sform.controls.confirm_password.updateValueAndValidity(),
+    );
+  }
+
+  /** The chosen birth date as DD/MM/YYYY. */
+  protected birthDateShown(): string {
+    return shownDate(this.sform.controls.birth_date.value);
+  }
+
+  protected passwordsDiffer(): boolean {
+    return this.sform.controls.confirm_password.hasError('mismatch');
+  }
+
+  /** Takes the date chosen in the picker. */
+  pickBirthDate(value: unknown): void {
+    this.sform.controls.birth_date.setValue(calendarDate(value));
+    this.datePickerOpen.set(false);
+  }
+
+  /** Sends the signup; on success closes this screen, and the login screen beneath it. */
+  async saveUser(): Promise<void> {
+    this.showLoading('Enviando dados...');
+    let uuid: string;
+    try {
+      uuid = await this.userProvider.getUUID();
+    } catch (error) {
+      // Nothing is sent without the device id; the listener may try again.
+      console.error('saveUser: no device id', error);
+      this.hideLoading();
+      return;
+    }
+    const form = this.sform.getRawValue();
+    const request: SignupRequest = {
+      app_key: this.config.getData()?.appKey ?? '',
+      first_name: form.first_name,
+      last_name: form.last_name,
+      name: `${form.first_name} ${form.last_name}`,
+      password: this.loginProvider.calcPasswordHash(form.password),
+      email: form.email,
+      uuid,
+      mobile_phone: form.mobile_phone,
+      gender: form.gender || 'undefined',
+      birth_date: form.birth_date,
+    };
+    try {
+      await this.loginProvider.listenerSignup(request);
+      await this.showAlert('Sucesso', 'Cadastro concluído com sucesso', ['OK']);
+      await closeScreens(this.nav, this.prev === 'login' ? 2 : 1);
+    } catch (failure) {
+      console.log('loginProvider.listenerSignup - sys_err: ' + JSON.stringify(failure));
+      const refused = failure instanceof SignupRefusal ? failure.brokerMessage : undefined;
+      await this.showAlert('Atenção', refused ?? SIGNUP_ERROR, ['Ok']);
+    } finally {
+      this.hideLoading();
+    }
+  }
+}

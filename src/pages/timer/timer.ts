@@ -1,0 +1,35 @@
+import { Component, inject } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+
+import { VtController } from '../../vt-library/base/vt-controller';
+import { SleepTimerProvider } from '../../vt-library/providers/sleep-timer/sleep-timer';
+
+/** The durations offered, in seconds. */
+export const DURATIONS = [
+  { text: '5 minutos', seconds: 300 },
+  { text: '10 minutos', seconds: 600 },
+  { text: '15 minutos', seconds: 900 },
+  { text: '30 minutos', seconds: 1800 },
+  { text: '45 minutos', seconds: 2700 },
+] as const;
+
+/** The sleep timer: a duration to choose, or the countdown under way with its cancel button. */
+@Component({
+  selector: 'app-timer',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonButton],
+  templateUrl: './timer.html',
+  styleUrl: './timer.scss',
+})
+export class TimerPage extends VtController {
+  protected readonly sleepTimer = inject(SleepTimerProvider);
+  protected readonly durations = DURATIONS;
+}

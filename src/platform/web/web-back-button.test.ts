@@ -1,0 +1,84 @@
+import { DOCUMENT } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { BackButton } from '../back-button';
+import { SHELL_BACK_BUTTON_PRIORITY, WebBackButton } from './web-back-button';
+
+/** Ionic's chain, as its app element runs it: each listener registers, the highest priority runs. */
+function pressHardwareKey(document: Document): void {
+  const handlers: { priority: number; handler: () => void }[] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) },
+    }),
+  );
+  handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
+}
+
+describe('WebBackButton', () => {
+  let document: Document;
+  let backButton: BackButton;
+  let presses: number;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: BackButton, useClass: WebBackButton },
+        // A document of its own, where Ionic's elements stay plain markup.
+        { provide: DOCUMENT, useValue: window.document.implementation.createHTMLDocument() },
+      ],
+    });
+    document = TestBed.inject(DOCUMENT);
+    backButton = TestBed.inject(BackButton);
+    presses = 0;
+  });
+
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  const escape = (key = 'Escape') => document.dispatchEvent(new KeyboardEvent('keydown', { key }));
+
+  it('hands the hardware key to the handler, until it unsubscribes', () => {
+    const unsubscribe = backButton.subscribe(() => presses++);
+    pressHardwareKey(document);
+    unsubscribe();
+    pressHardwareKey(document);
+    expect(presses).toBe(1);
+  });
+
+  it('lets Ionic’s menus and overlays take the hardware key first', () => {
+    backButton.subscribe(() => presses++);
+    const handlers: number[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number) => handlers.push(priority) },
+      }),
+    );
+    expect(handlers).toEqual([SHELL_BACK_BUTTON_PRIORITY]);
+    expect(SHELL_BACK_BUTTON_PRIORITY).toBeLessThan(99);
+    expect(SHELL_BACK_BUTTON_PRIORITY).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['no overlay', '', 1],
+    ['a hidden overlay', '<ion-alert class="overlay-hidden"></ion-alert>', 1],
+    ['a presented alert', '<ion-alert></ion-alert>', 0],
+    ['a presented modal', '<ion-modal></ion-modal>', 0],
+    ['an open menu', '<ion-menu class="show-menu"></ion-menu>', 0],
+    ['a closed menu', '<ion-menu></ion-menu>', 1],
+  ])('turns Escape into a back press with %s', (_case, html, expected) => {
+    document.body.innerHTML = html;
+    let backbuttons = 0;
+    document.addEventListener('backbutton', () => backbuttons++, { once: true });
+    escape();
+    expect(backbuttons).toBe(expected);
+  });
+
+  it('ignores other keys', () => {
+    let backbuttons = 0;
+    document.addEventListener('backbutton', () => backbuttons++, { once: true });
+    escape('Enter');
+    expect(backbuttons).toBe(0);
+  });
+});
