@@ -1,15 +1,89 @@
-import { DESKTOP_UA, expect, test } from './support/fixtures';
-import { chooseInMenu, openHome, openMenu, sideMenu } from './support/app';
+import { ANDROID_UA, DESKTOP_UA, expect, test } from './support/fixtures';
+import {
+  chooseInMenu,
+  expectAlert,
+  openHome,
+  openMenu,
+  seriousA11yFindings,
+  sideMenu,
+  switchPrerollOff,
+  topScreen,
+} from './support/app';
 
-test.use({ userAgent: DESKTOP_UA });
+test.describe('the side menu', () => {
+  test.use({ userAgent: DESKTOP_UA });
 
-test('the menu lists Login, Promoções and Sleep Timer, and the maker at its foot', async ({ page }) => {
-  await openHome(page);
-  await openMenu(page);
-  const menu = sideMenu(page);
-  await expect(menu.locator('ion-item')).toHaveText(['Login', 'Promoções', 'Sleep Timer']);
-  await expect(menu.getByRole('link')).toContainText('Aplicativo criado e desenvolvido');
-  await page.screenshot({ path: '/tmp/menu.png' });
-  await chooseInMenu(page, 'Sleep Timer');
-  await page.screenshot({ path: '/tmp/timer.png' });
+  test('lists Login, Promoções and Sleep Timer, and opens the maker\u2019s site outside the app', async ({
+    page,
+    sandbox,
+  }) => {
+    await openHome(page);
+    await openMenu(page);
+    const menu = sideMenu(page);
+    await expect(menu.locator('ion-item')).toHaveText(['Login', 'Promoções', 'Sleep Timer']);
+    await expect(menu.getByText(/^Olá/)).toHaveCount(0);
+    expect(await seriousA11yFindings(page)).toEqual([]);
+
+    const popup = page.waitForEvent('popup');
+    await menu.getByRole('link', { name: /Aplicativo criado e desenvolvido/ }).click();
+    expect((await popup).url()).toBe(new URL('/maker/', page.url()).href);
+    // The app itself stays where it was.
+    await expect(topScreen(page, 'app-home')).toBeVisible();
+    expect(await sandbox.requestsTo('/brokers/getRadioJson')).toHaveLength(1);
+  });
+
+  test('pushes a second promotions screen over the first', async ({ page, sandbox }) => {
+    await openHome(page);
+    await chooseInMenu(page, 'Promoções');
+    await expect(topScreen(page, 'app-gifts').locator('swiper-slide')).toHaveCount(3);
+    await chooseInMenu(page, 'Promoções');
+    await expect(page.locator('ion-nav > app-gifts')).toHaveCount(2);
+    // The second visit takes the list kept from the first.
+    expect(await sandbox.requestsTo('/brokers/getGiftsPromos')).toHaveLength(1);
+  });
+});
+
+test.describe('the back button on an Android phone', () => {
+  test.use({ userAgent: ANDROID_UA, viewport: { width: 412, height: 915 } });
+
+  test.beforeEach(async ({ page, sandbox }) => {
+    await switchPrerollOff(page.request, sandbox);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Fechar anúncio' }).click();
+    await expect(topScreen(page, 'app-home')).toBeVisible();
+    await expect.poll(async () => (await sandbox.stream()).open).toBe(1);
+  });
+
+  test('at the home screen asks to close: "Não" keeps the radio, "Sim" stops it and leaves', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.keyboard.press('Escape');
+    const question = await expectAlert(page, 'Fechar', 'Deseja fechar o aplicativo?');
+    await question.getByRole('button', { name: 'Não' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect((await sandbox.stream()).open).toBe(1);
+
+    await page.keyboard.press('Escape');
+    await (await expectAlert(page, 'Fechar')).getByRole('button', { name: 'Sim' }).click();
+    await expect(page).toHaveURL('about:blank');
+    await expect.poll(async () => (await sandbox.stream()).open).toBe(0);
+  });
+
+  test('on a pushed screen goes back without a question', async ({ page, sandbox }) => {
+    await chooseInMenu(page, 'Sleep Timer');
+    await expect(topScreen(page, 'app-timer')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('app-timer')).toHaveCount(0);
+    await expect(topScreen(page, 'app-home')).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect((await sandbox.stream()).open).toBe(1);
+  });
+
+  test('closes an open menu first, without a question', async ({ page }) => {
+    await openMenu(page);
+    await page.keyboard.press('Escape');
+    await expect(sideMenu(page)).not.toHaveClass(/show-menu/);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
 });

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import AxeBuilder from '@axe-core/playwright';
 import { APIRequestContext, Locator, Page, expect } from '@playwright/test';
 
-import { APP_KEY } from './sandbox';
+import { APP_KEY, Sandbox } from './sandbox';
 
 /** The side menu's panel. */
 export const sideMenu = (page: Page): Locator => page.locator('ion-menu');
@@ -21,13 +21,23 @@ export async function openHome(page: Page, path = '/'): Promise<void> {
 /** Opens the side menu with a swipe from the left edge, as a listener's thumb does. */
 export async function openMenu(page: Page): Promise<void> {
   const { height } = page.viewportSize() ?? { height: 800 };
-  await page.mouse.move(2, height / 2);
-  await page.mouse.down();
-  await page.mouse.move(120, height / 2, { steps: 5 });
-  await page.mouse.move(300, height / 2, { steps: 5 });
-  await page.mouse.up();
-  await expect(sideMenu(page)).toHaveClass(/show-menu/);
-  await expect(sideMenu(page).getByText('Menu')).toBeVisible();
+  // Open once its animation is over (it says so only then): until then it ignores a request to close.
+  const isOpen = () =>
+    page.evaluate(async () => {
+      const menu = document.querySelector('ion-menu') as HTMLIonMenuElement | null;
+      return !!menu && (await menu.isOpen());
+    });
+  // A swipe that starts while the screen below is still settling may not take: swipe again.
+  await expect(async () => {
+    if (!(await isOpen())) {
+      await page.mouse.move(2, height / 2);
+      await page.mouse.down();
+      await page.mouse.move(120, height / 2, { steps: 5 });
+      await page.mouse.move(300, height / 2, { steps: 5 });
+      await page.mouse.up();
+    }
+    await expect.poll(isOpen, { timeout: 2000 }).toBe(true);
+  }).toPass({ timeout: 15_000 });
 }
 
 /** Taps a menu entry by its name. */
@@ -88,4 +98,14 @@ export async function createListener(
     },
   });
   return (await response.json()).usuario;
+}
+
+/** Serves the station record without pre-roll ads, so the stream starts at once. */
+export async function switchPrerollOff(request: APIRequestContext, sandbox: Sandbox): Promise<void> {
+  const station = await (await request.get(`/brokers/getRadioJson//${APP_KEY}`)).json();
+  await sandbox.fault({
+    route: 'GET_RADIO_JSON',
+    body: JSON.stringify({ ...station, custom_json_data: { triton: false } }),
+    contentType: 'application/json',
+  });
 }

@@ -39,7 +39,9 @@ export interface ListenerRecord {
   birth_date: string;
 }
 
-interface ListenerRow extends ListenerRecord {
+interface ListenerRow {
+  id: number;
+  name: string;
   password_salt: Buffer;
   password_hash: Buffer;
 }
@@ -63,7 +65,7 @@ export function registerAccounts(
   );
   const byId = db.prepare<[number], ListenerRecord>(`SELECT ${RECORD_COLUMNS} FROM listeners WHERE id = ?`);
   const byEmail = db.prepare<[string, string], ListenerRow>(
-    `SELECT ${RECORD_COLUMNS}, password_salt, password_hash FROM listeners WHERE station = ? AND email = ?`,
+    `SELECT id, name, password_salt, password_hash FROM listeners WHERE station = ? AND email = ?`,
   );
   const stationOf = stationResolver(deps.station);
   // A login for an unknown address costs the same scrypt as one for a known address.
@@ -109,8 +111,8 @@ export function registerAccounts(
     const stored: PasswordHash = row ? { salt: row.password_salt, hash: row.password_hash } : await decoy;
     const matches = await passwordMatches(form['password'] ?? '', stored);
     if (!row || !matches) return { code: '403', message: 'E-mail ou senha inválidos.' };
-    const { password_salt: _salt, password_hash: _hash, ...usuario } = row;
-    return { code: '200', message: `Olá, ${usuario.name}!`, usuario };
+    const usuario = byId.get(row.id);
+    return { code: '200', message: `Olá, ${row.name}!`, usuario };
   });
 }
 

@@ -4,10 +4,14 @@ import { Subject } from 'rxjs';
 
 import { AdSdk, AdSdkEvent } from '../platform/ad-sdk';
 import { AppExit } from '../platform/app-exit';
+import { BackButton } from '../platform/back-button';
 import { BackgroundMode } from '../platform/background-mode';
 import { Device, SystemName } from '../platform/device';
 import { SplashScreen } from '../platform/splash-screen';
+import { KeyValueStorage } from '../platform/key-value-storage';
 import { StatusBar } from '../platform/status-bar';
+import { WebKeyValueStorage } from '../platform/web/web-key-value-storage';
+import { ApiProvider } from '../vt-library/providers/api/api';
 import { AppProvider } from '../vt-library/providers/app/app';
 import { StationRecord } from '../vt-library/providers/app/station-record';
 import { ConfigProvider } from '../vt-library/providers/config/config';
@@ -65,20 +69,36 @@ function setUp(options: { system?: SystemName; record?: StationRecord | Error; c
     iconName: 'circles',
     createMediaPlayer: vi.fn(),
     play: vi.fn(),
-    stop: vi.fn(),
+    stop: vi.fn(() => void log.push('player.stop')),
     destroy: vi.fn(),
     notifyPaused: vi.fn(),
   };
   const alerts: Alert[] = [];
-  const nav = { setRoot: vi.fn(async () => void log.push('nav.setRoot')) };
+  let stackDepth = 0;
+  const nav = {
+    setRoot: vi.fn(async () => {
+      log.push('nav.setRoot');
+      stackDepth = 1;
+    }),
+    push: vi.fn(async () => void stackDepth++),
+    pop: vi.fn(async () => void stackDepth--),
+    canGoBack: vi.fn(async () => stackDepth > 1),
+  };
+  const backHandlers: (() => void)[] = [];
+  const backButton = {
+    subscribe: vi.fn((handler: () => void) => {
+      backHandlers.push(handler);
+      return () => undefined;
+    }),
+  };
   const splash = { hide: vi.fn(() => void log.push('splash.hide')) };
-  const appExit = { exitApp: vi.fn() };
+  const appExit = { exitApp: vi.fn(() => void log.push('appExit.exitApp')) };
   const backgroundMode = {
     enable: vi.fn(),
     disable: vi.fn(),
     setDefaults: vi.fn(),
     on: vi.fn(),
-    excludeFromTaskList: vi.fn(),
+    excludeFromTaskList: vi.fn(() => void log.push('backgroundMode.excludeFromTaskList')),
   };
   const preroll = { runPreroll: vi.fn((done: () => void) => done()) };
   const streamAddress = { get: vi.fn(async () => 'http://stream/live.mp3') };
@@ -105,6 +125,9 @@ function setUp(options: { system?: SystemName; record?: StationRecord | Error; c
       },
       { provide: SplashScreen, useValue: splash },
       { provide: AppExit, useValue: appExit },
+      { provide: BackButton, useValue: backButton },
+      { provide: KeyValueStorage, useClass: WebKeyValueStorage },
+      { provide: ApiProvider, useValue: { post: vi.fn() } },
       {
         provide: ConfigProvider,
         useValue: {
@@ -150,6 +173,8 @@ function setUp(options: { system?: SystemName; record?: StationRecord | Error; c
     backgroundMode,
     preroll,
     streamAddress,
+    backHandlers,
+    events,
   };
 }
 
@@ -353,5 +378,148 @@ describe('VantelApp start sequence', () => {
     ]);
     expect(player.play).not.toHaveBeenCalled();
     expect(player.notifyPaused).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('VantelApp side menu', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    localStorage.clear();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  /** Brings the shell up to the home screen, with this text stored as the logged-in listener. */
+  async function startWith(stored?: string) {
+    if (stored !== undefined) {
+      localStorage.setItem('loggedUser', JSON.stringify(stored));
+    }
+    const shell = setUp();
+    await settle();
+    shell.sdkEvent('admob.interstitial.close').next(undefined);
+    await vi.advanceTimersByTimeAsync(100);
+    return shell;
+  }
+
+  const listed = (app: VantelApp) =>
+    app
+      .pages()
+      .filter((page) => page.show && !page.isRadioChild)
+      .map((page) => `${page.id} ${page.name}`);
+
+  it('at start-up without a login lists "Login", "Promoções" and "Sleep Timer", and no greeting', async () => {
+    const { app, nav } = await startWith();
+    expect(listed(app)).toEqual(['0 Login', '6 Promoções', '7 Sleep Timer']);
+    expect(app.currentLoggedUser()).toBeFalsy();
+    expect(nav.setRoot).toHaveBeenCalled();
+  });
+
+  it('at start-up with a stored login lists "Logout" and greets the listener', async () => {
+    const { app } = await startWith(JSON.stringify({ id: 7, name: 'Ana Souza' }));
+    expect(listed(app)).toEqual(['1 Logout', '6 Promoções', '7 Sleep Timer']);
+    expect(app.currentLoggedUser()).toBe('Ana Souza');
+  });
+
+  it.each([
+    ['not JSON', '{', true],
+    ['a JSON number', '42', true],
+    ['a record without a name', '{"id":7}', false],
+  ])(
+    'with a stored login that is %s shows the logged-in form without a greeting',
+    async (_c, stored, logs) => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { app, nav } = await startWith(stored);
+      expect(listed(app)).toEqual(['1 Logout', '6 Promoções', '7 Sleep Timer']);
+      expect(app.currentLoggedUser()).toBeFalsy();
+      expect(nav.setRoot).toHaveBeenCalled();
+      expect(
+        errors.mock.calls.some(
+          ([text]) => text === 'Error updateUILoggedIn: error trying to get user saved data',
+        ),
+      ).toBe(logs);
+    },
+  );
+
+  it('"Logout" asks first: "Não" changes nothing, "Sim" forgets the listener and lists "Login"', async () => {
+    const { app, alerts } = await startWith(JSON.stringify({ id: 7, name: 'Ana Souza' }));
+    const logout = app.pages().find((page) => page.name === 'Logout')!;
+
+    await app.openPage(logout);
+    const [question] = alerts;
+    expect([question.header, question.subHeader]).toEqual(['Logout', 'Deseja fazer logout? ']);
+    const [no, yes] = question.buttons as { text: string; role?: string; handler: () => void }[];
+    expect([no.text, no.role, yes.text]).toEqual(['Não', 'cancel', 'Sim']);
+
+    no.handler();
+    await settle();
+    expect(listed(app)[0]).toBe('1 Logout');
+
+    yes.handler();
+    await settle();
+    expect(listed(app)).toEqual(['0 Login', '6 Promoções', '7 Sleep Timer']);
+    expect(app.currentLoggedUser()).toBe('');
+    expect(localStorage.getItem('loggedUser')).toBeNull();
+  });
+
+  it('pushes the screen of an entry, a second one when it is already showing', async () => {
+    const { app, nav } = await startWith();
+    const promotions = app.pages().find((page) => page.name === 'Promoções')!;
+    await app.openPage(promotions);
+    await app.openPage(promotions);
+    const { GiftsPage } = await import('../pages/gifts/gifts');
+    expect(nav.push.mock.calls).toEqual([[GiftsPage], [GiftsPage]]);
+  });
+
+  it('logs a login without any password the broker may have echoed', async () => {
+    const consoleLog = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { events } = await startWith();
+    events.publish('user:userLoggedIn', { id: 7, name: 'Ana', password: 'digest' });
+    expect(consoleLog).toHaveBeenCalledWith('usuário logado: {"id":7,"name":"Ana"}');
+  });
+
+  describe('the back button', () => {
+    it('at the home screen asks to close; "Não" keeps the radio, "Sim" stops it, leaves the tasks, exits', async () => {
+      const { backHandlers, alerts, player, log, appExit } = await startWith();
+      player.isPlaying = true;
+      backHandlers.forEach((handler) => handler());
+      await settle();
+      const [question] = alerts;
+      expect([question.header, question.subHeader]).toEqual(['Fechar', 'Deseja fechar o aplicativo?']);
+      const [no, yes] = question.buttons as { text: string; role?: string; handler?: () => void }[];
+      expect([no.text, no.role]).toEqual(['Não', 'cancel']);
+      expect(no.handler).toBeUndefined();
+
+      yes.handler!();
+      expect(log.slice(-3)).toEqual(['player.stop', 'backgroundMode.excludeFromTaskList', 'appExit.exitApp']);
+      expect(appExit.exitApp).toHaveBeenCalledTimes(1);
+    });
+
+    it('stops nothing on "Sim" when the radio is not playing', async () => {
+      const { backHandlers, alerts, player, appExit } = await startWith();
+      player.isPlaying = false;
+      backHandlers.forEach((handler) => handler());
+      await settle();
+      (alerts[0].buttons[1] as { handler: () => void }).handler();
+      expect(player.stop).not.toHaveBeenCalled();
+      expect(appExit.exitApp).toHaveBeenCalledTimes(1);
+    });
+
+    it('on a pushed screen goes back to the one below, without a question', async () => {
+      const { app, backHandlers, alerts, nav } = await startWith();
+      await app.openPage(app.pages().find((page) => page.name === 'Sleep Timer')!);
+      backHandlers.forEach((handler) => handler());
+      await settle();
+      expect(nav.pop).toHaveBeenCalledTimes(1);
+      expect(alerts).toEqual([]);
+    });
+
+    it('is not taken before the home screen is shown', async () => {
+      const { backHandlers } = setUp({ record: new Error('down') });
+      await settle();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(backHandlers).toEqual([]);
+    });
   });
 });

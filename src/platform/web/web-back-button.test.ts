@@ -37,7 +37,15 @@ describe('WebBackButton', () => {
     document.body.innerHTML = '';
   });
 
-  const escape = (key = 'Escape') => document.dispatchEvent(new KeyboardEvent('keydown', { key }));
+  /** The back presses that one key sends to Ionic's chain. */
+  function backPressesOnEscape(key = 'Escape'): number {
+    let presses = 0;
+    const count = () => presses++;
+    document.addEventListener('backbutton', count);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key }));
+    document.removeEventListener('backbutton', count);
+    return presses;
+  }
 
   it('hands the hardware key to the handler, until it unsubscribes', () => {
     const unsubscribe = backButton.subscribe(() => presses++);
@@ -65,20 +73,22 @@ describe('WebBackButton', () => {
     ['a hidden overlay', '<ion-alert class="overlay-hidden"></ion-alert>', 1],
     ['a presented alert', '<ion-alert></ion-alert>', 0],
     ['a presented modal', '<ion-modal></ion-modal>', 0],
-    ['an open menu', '<ion-menu class="show-menu"></ion-menu>', 0],
-    ['a closed menu', '<ion-menu></ion-menu>', 1],
+    // Ionic's chain closes a menu, as the phone's key does.
+    ['an open menu', '<ion-menu class="show-menu"></ion-menu>', 1],
   ])('turns Escape into a back press with %s', (_case, html, expected) => {
     document.body.innerHTML = html;
-    let backbuttons = 0;
-    document.addEventListener('backbutton', () => backbuttons++, { once: true });
-    escape();
-    expect(backbuttons).toBe(expected);
+    expect(backPressesOnEscape()).toBe(expected);
+  });
+
+  it('turns Escape into a back press over an overlay that a tap beside does not close', () => {
+    document.body.innerHTML = '<ion-alert></ion-alert><ion-loading></ion-loading>';
+    Object.assign(document.querySelector('ion-loading')!, { backdropDismiss: false });
+    expect(backPressesOnEscape()).toBe(1);
+    Object.assign(document.querySelector('ion-loading')!, { backdropDismiss: true });
+    expect(backPressesOnEscape()).toBe(0);
   });
 
   it('ignores other keys', () => {
-    let backbuttons = 0;
-    document.addEventListener('backbutton', () => backbuttons++, { once: true });
-    escape('Enter');
-    expect(backbuttons).toBe(0);
+    expect(backPressesOnEscape('Enter')).toBe(0);
   });
 });

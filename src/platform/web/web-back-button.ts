@@ -6,14 +6,13 @@ import { BackButton } from '../back-button';
 /** Below Ionic's menus (99) and overlays (100), which close first; above its idle handler (0). */
 export const SHELL_BACK_BUTTON_PRIORITY = 10;
 
-/** What takes an Escape key for itself in a browser: a presented overlay or an open menu. */
-const ESCAPE_TAKERS =
-  'ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ion-loading:not(.overlay-hidden), ' +
-  'ion-modal:not(.overlay-hidden), ion-popover:not(.overlay-hidden), ion-picker:not(.overlay-hidden), ion-menu.show-menu';
+const OVERLAYS = ['ion-alert', 'ion-action-sheet', 'ion-loading', 'ion-modal', 'ion-popover', 'ion-picker']
+  .map((tag) => `${tag}:not(.overlay-hidden)`)
+  .join(', ');
 
 /**
  * Ionic's back-button chain, which a phone feeds with its hardware key. A browser has no such key, so
- * Escape stands for it, unless an overlay or menu is there to take the key itself.
+ * Escape stands for it, except when the overlay on top closes on Escape by itself.
  */
 @Injectable()
 export class WebBackButton extends BackButton {
@@ -33,10 +32,21 @@ export class WebBackButton extends BackButton {
   }
 
   private pressOnEscape(event: KeyboardEvent): void {
-    if (event.key !== 'Escape' || this.document.querySelector(ESCAPE_TAKERS)) {
+    if (event.key !== 'Escape' || this.closesOnEscape(this.topOverlay())) {
       return;
     }
     // The event a phone's web view sends for its back key, which Ionic's chain listens to.
     this.document.dispatchEvent(new Event('backbutton'));
+  }
+
+  private topOverlay(): Element | undefined {
+    return [...this.document.querySelectorAll(OVERLAYS)].at(-1);
+  }
+
+  /** Ionic closes an overlay on Escape when a tap beside it would close it too. */
+  private closesOnEscape(overlay: Element | undefined): boolean {
+    return (
+      overlay !== undefined && (overlay as Element & { backdropDismiss?: boolean }).backdropDismiss !== false
+    );
   }
 }

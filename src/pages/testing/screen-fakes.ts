@@ -1,0 +1,47 @@
+import { Provider } from '@angular/core';
+import { AlertController, IonNav, LoadingController } from '@ionic/angular';
+
+/** An alert as a screen asked for it. */
+export interface FakeAlert {
+  header?: string;
+  subHeader?: string;
+  message?: string;
+  buttons: (string | { text: string; role?: string; handler?: () => unknown })[];
+}
+
+/** Fakes of the overlays and the navigation a screen uses, with a record of what it did. */
+export function screenFakes() {
+  const alerts: FakeAlert[] = [];
+  const loading = { shown: [] as string[], open: 0 };
+  const nav = { push: vi.fn(async () => true), pop: vi.fn(async () => true) };
+  const providers: Provider[] = [
+    {
+      provide: AlertController,
+      useValue: { create: async (alert: FakeAlert) => ({ present: async () => void alerts.push(alert) }) },
+    },
+    {
+      provide: LoadingController,
+      useValue: {
+        create: async ({ message }: { message: string }) => ({
+          present: async () => {
+            loading.shown.push(message);
+            loading.open++;
+          },
+          dismiss: async () => void loading.open--,
+        }),
+      },
+    },
+    { provide: IonNav, useValue: nav },
+  ];
+  /** The texts of an alert's buttons. */
+  const buttonTexts = (alert: FakeAlert) => alert.buttons.map((b) => (typeof b === 'string' ? b : b.text));
+  /** Taps a button of an alert by its text. */
+  const tap = (alert: FakeAlert, text: string) => {
+    const button = alert.buttons.find((b) => typeof b !== 'string' && b.text === text);
+    return typeof button === 'object' ? button.handler?.() : undefined;
+  };
+  return { alerts, loading, nav, providers, buttonTexts, tap };
+}
+
+/** Lets pending promise callbacks run. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve));
