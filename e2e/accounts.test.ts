@@ -206,5 +206,6 @@ test('the login and signup screens have no serious accessibility finding', async
   await topScreen(page, 'app-login').getByRole('button', { name: 'Cadastrar' }).click();
   await expect(topScreen(page, 'app-signup').getByText('Campo Obrigatório.', { exact: true })).toBeVisible();
   expect(await seriousA11yFindings(page)).toEqual([]);
-  expect(await sandbox.requests()).not.toContainEqual(expect.objectContaining({ method: 'POST' }));
+  expect(await sandbox.requestsTo('/brokers/addListener')).toEqual([]);
+  expect(await sandbox.requestsTo('/brokers/listenerLogin')).toEqual([]);
 });

@@ -6,6 +6,7 @@ import {
   openMenu,
   seriousA11yFindings,
   sideMenu,
+  swipeFromLeftEdge,
   switchPrerollOff,
   topScreen,
 } from './support/app';
@@ -18,7 +19,7 @@ test.describe('the side menu', () => {
     sandbox,
   }) => {
     await openHome(page);
-    await openMenu(page);
+    await topScreen(page, 'app-home').getByRole('button', { name: 'Abrir menu' }).click();
     const menu = sideMenu(page);
     await expect(menu.locator('ion-item')).toHaveText(['Login', 'Promoções', 'Sleep Timer']);
     await expect(menu.getByText(/^Olá/)).toHaveCount(0);
@@ -81,6 +82,9 @@ test.describe('the back button on an Android phone', () => {
   });
 
   test('closes an open menu first, without a question', async ({ page }) => {
+    // The swipe from the edge opens the menu too.
+    await swipeFromLeftEdge(page);
+    await expect(sideMenu(page).locator('ion-item').first()).toBeVisible();
     await openMenu(page);
     await page.keyboard.press('Escape');
     await expect(sideMenu(page)).not.toHaveClass(/show-menu/);

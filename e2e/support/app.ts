@@ -18,9 +18,15 @@ export async function openHome(page: Page, path = '/'): Promise<void> {
   await expect(page.locator('#splash-screen')).toHaveCount(0);
 }
 
-/** Opens the side menu with a swipe from the left edge, as a listener's thumb does. */
+/**
+ * Opens the side menu with the menu button of the screen on top, or else with a swipe from the left
+ * edge (on a pushed screen that swipe also goes back, as on iOS).
+ */
 export async function openMenu(page: Page): Promise<void> {
-  const { height } = page.viewportSize() ?? { height: 800 };
+  const button = page
+    .locator('ion-nav > .ion-page:not(.ion-page-hidden)')
+    .last()
+    .getByRole('button', { name: 'Abrir menu' });
   // Open once its animation is over (it says so only then): until then it ignores a request to close.
   const isOpen = () =>
     page.evaluate(async () => {
@@ -29,15 +35,23 @@ export async function openMenu(page: Page): Promise<void> {
     });
   // A swipe that starts while the screen below is still settling may not take: swipe again.
   await expect(async () => {
-    if (!(await isOpen())) {
-      await page.mouse.move(2, height / 2);
-      await page.mouse.down();
-      await page.mouse.move(120, height / 2, { steps: 5 });
-      await page.mouse.move(300, height / 2, { steps: 5 });
-      await page.mouse.up();
+    if ((await isOpen()) === false && (await button.isVisible())) {
+      await button.click();
+    } else if (!(await isOpen())) {
+      await swipeFromLeftEdge(page);
     }
     await expect.poll(isOpen, { timeout: 2000 }).toBe(true);
   }).toPass({ timeout: 15_000 });
+}
+
+/** A thumb's swipe from the left edge of the screen towards its middle. */
+export async function swipeFromLeftEdge(page: Page): Promise<void> {
+  const { height } = page.viewportSize() ?? { height: 800 };
+  await page.mouse.move(2, height / 2);
+  await page.mouse.down();
+  await page.mouse.move(120, height / 2, { steps: 5 });
+  await page.mouse.move(300, height / 2, { steps: 5 });
+  await page.mouse.up();
 }
 
 /** Taps a menu entry by its name. */

@@ -10,6 +10,7 @@ import { Device, SystemName } from '../platform/device';
 import { SplashScreen } from '../platform/splash-screen';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { StatusBar } from '../platform/status-bar';
+import { SystemBrowser } from '../platform/system-browser';
 import { WebKeyValueStorage } from '../platform/web/web-key-value-storage';
 import { ApiProvider } from '../vt-library/providers/api/api';
 import { AppProvider } from '../vt-library/providers/app/app';
@@ -126,6 +127,7 @@ function setUp(options: { system?: SystemName; record?: StationRecord | Error; c
       { provide: SplashScreen, useValue: splash },
       { provide: AppExit, useValue: appExit },
       { provide: BackButton, useValue: backButton },
+      { provide: SystemBrowser, useValue: { open: vi.fn() } },
       { provide: KeyValueStorage, useClass: WebKeyValueStorage },
       { provide: ApiProvider, useValue: { post: vi.fn() } },
       {

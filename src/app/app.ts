@@ -24,6 +24,7 @@ import { BackButton } from '../platform/back-button';
 import { BackgroundMode } from '../platform/background-mode';
 import { Device } from '../platform/device';
 import { SplashScreen } from '../platform/splash-screen';
+import { SystemBrowser } from '../platform/system-browser';
 import { StatusBar } from '../platform/status-bar';
 import { VtController } from '../vt-library/base/vt-controller';
 import { AdMobConfig } from '../vt-library/providers/admob/admob-config';
@@ -78,6 +79,7 @@ export class VantelApp extends VtController {
   private readonly triton = inject(TritonProvider);
   private readonly loginProvider = inject(LoginProvider);
   private readonly backButton = inject(BackButton);
+  private readonly systemBrowser = inject(SystemBrowser);
 
   private readonly nav = viewChild.required(IonNav);
 
@@ -303,6 +305,12 @@ export class VantelApp extends VtController {
         },
       },
     ]);
+  }
+
+  /** The maker's site, in the system browser rather than inside the app. */
+  protected openMakerSite(event: Event): void {
+    event.preventDefault();
+    this.systemBrowser.open(this.makerSiteUrl, '_system', 'location=yes');
   }
 
   /** At the home screen the exit question; on a pushed screen, back to the one below. */
