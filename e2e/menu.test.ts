@@ -21,7 +21,7 @@ test.describe('the side menu', () => {
     await openHome(page);
     await topScreen(page, 'app-home').getByRole('button', { name: 'Abrir menu' }).click();
     const menu = sideMenu(page);
-    await expect(menu.locator('ion-item')).toHaveText(['Login', 'Promoções', 'Sleep Timer']);
+    await expect(menu.locator('button.entry')).toHaveText(['Login', 'Promoções', 'Sleep Timer']);
     await expect(menu.getByText(/^Olá/)).toHaveCount(0);
     expect(await seriousA11yFindings(page)).toEqual([]);
 
@@ -84,7 +84,7 @@ test.describe('the back button on an Android phone', () => {
   test('closes an open menu first, without a question', async ({ page }) => {
     // The swipe from the edge opens the menu too.
     await swipeFromLeftEdge(page);
-    await expect(sideMenu(page).locator('ion-item').first()).toBeVisible();
+    await expect(sideMenu(page).locator('button.entry').first()).toBeVisible();
     await openMenu(page);
     await page.keyboard.press('Escape');
     await expect(sideMenu(page)).not.toHaveClass(/show-menu/);

@@ -159,6 +159,14 @@ function setUp(options: { system?: SystemName; record?: StationRecord | Error; c
   const app = TestBed.createComponent(VantelApp).componentInstance;
   // The navigation stack is Ionic's web component; the shell only asks it for a new root.
   (app as unknown as { nav: () => typeof nav }).nav = () => nav;
+  const sideMenus: Record<string, unknown>[] = [];
+  (app as unknown as { menuHost: () => unknown }).menuHost = () => ({
+    createComponent: () => {
+      const instance = {};
+      sideMenus.push(instance);
+      return { instance };
+    },
+  });
   const events = TestBed.inject(Events);
   events.subscribe('app:playStopClick', () => log.push('app:playStopClick'));
   return {
@@ -177,6 +185,7 @@ function setUp(options: { system?: SystemName; record?: StationRecord | Error; c
     streamAddress,
     backHandlers,
     events,
+    sideMenus,
   };
 }
 
@@ -472,6 +481,16 @@ describe('VantelApp side menu', () => {
     await app.openPage(promotions);
     const { GiftsPage } = await import('../pages/gifts/gifts');
     expect(nav.push.mock.calls).toEqual([[GiftsPage], [GiftsPage]]);
+  });
+
+  it("adds the menu panel once the home is up, showing the shell's entries and acting through it", async () => {
+    const { app, sideMenus, nav } = await startWith();
+    await vi.waitFor(() => expect(sideMenus).toHaveLength(1));
+    const panel = sideMenus[0] as { pages: unknown; greeting: unknown; choose: (page: unknown) => void };
+    expect(panel.pages).toBe(app.pages);
+    expect(panel.greeting).toBe(app.currentLoggedUser);
+    panel.choose(app.pages().find((page) => page.name === 'Sleep Timer'));
+    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledTimes(1));
   });
 
   it('logs a login without any password the broker may have echoed', async () => {

@@ -1,22 +1,5 @@
-import { Component, inject, signal, viewChild } from '@angular/core';
-import {
-  IonApp,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonNav,
-  IonTitle,
-  IonToolbar,
-  Platform,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { alarm, archive, personCircle } from 'ionicons/icons';
+import { Component, inject, signal, viewChild, ViewContainerRef } from '@angular/core';
+import { IonApp, IonNav, Platform } from '@ionic/angular';
 
 import { HomePage } from '../pages/home/home';
 import { AppExit } from '../platform/app-exit';
@@ -46,23 +29,8 @@ export const HOME_DELAY_MS = 100;
 /** The root of the app: brings it up in a fixed order, then starts the radio. */
 @Component({
   selector: 'app-root',
-  imports: [
-    IonApp,
-    IonNav,
-    IonMenu,
-    IonMenuToggle,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonFooter,
-  ],
+  imports: [IonApp, IonNav],
   templateUrl: './app.html',
-  styleUrl: './app.scss',
 })
 export class VantelApp extends VtController {
   private readonly device = inject(Device);
@@ -82,12 +50,13 @@ export class VantelApp extends VtController {
   private readonly systemBrowser = inject(SystemBrowser);
 
   private readonly nav = viewChild.required(IonNav);
+  private readonly menuHost = viewChild.required('menuHost', { read: ViewContainerRef });
 
   /** The side menu's entries. */
   readonly pages = signal<MenuEntry[]>([]);
   /** The logged-in listener's name for the greeting; the empty text after a logout. */
   readonly currentLoggedUser = signal<string | undefined>(undefined);
-  protected readonly makerSiteUrl = DEPLOYMENT.makerSiteUrl;
+  readonly makerSiteUrl = DEPLOYMENT.makerSiteUrl;
 
   adMobConfig: AdMobConfig | undefined;
   /** Set once the interstitial phase is over: its triggers may come more than once. */
@@ -95,8 +64,6 @@ export class VantelApp extends VtController {
 
   constructor() {
     super();
-    // The menu's entries name their icons as the app's icon set does.
-    addIcons({ contact: personCircle, 'ios-archive': archive, alarm });
     void this.device.ready().then(() => this.startUp());
   }
 
@@ -246,6 +213,7 @@ export class VantelApp extends VtController {
         .catch((error: unknown) => console.log(error instanceof Error ? error.message : error));
     }
     this.backButton.subscribe(() => void this.onBackButton());
+    void this.addSideMenu();
     this.events.publish('app:playStopClick');
     await rooted;
   }
@@ -307,8 +275,19 @@ export class VantelApp extends VtController {
     ]);
   }
 
+  /** The menu's panel, fetched only now: the first screen doesn't wait for it. */
+  private async addSideMenu(): Promise<void> {
+    const { SideMenuComponent } = await import('./side-menu/side-menu');
+    const menu = this.menuHost().createComponent(SideMenuComponent).instance;
+    menu.pages = this.pages;
+    menu.greeting = this.currentLoggedUser;
+    menu.makerSiteUrl = this.makerSiteUrl;
+    menu.choose = (page) => void this.openPage(page);
+    menu.openMaker = (event) => this.openMakerSite(event);
+  }
+
   /** The maker's site, in the system browser rather than inside the app. */
-  protected openMakerSite(event: Event): void {
+  openMakerSite(event: Event): void {
     event.preventDefault();
     this.systemBrowser.open(this.makerSiteUrl, '_system', 'location=yes');
   }

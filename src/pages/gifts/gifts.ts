@@ -1,5 +1,5 @@
 import {
-  afterRenderEffect,
+  afterEveryRender,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
   ElementRef,
@@ -10,23 +10,23 @@ import {
 } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardSubtitle,
-  IonCardTitle,
   IonContent,
   IonHeader,
   IonIcon,
-  IonInput,
   IonMenuButton,
   IonNav,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
+import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
+import { defineCustomElement as defineCardSubtitle } from '@ionic/core/components/ion-card-subtitle.js';
+import { defineCustomElement as defineCardTitle } from '@ionic/core/components/ion-card-title.js';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { addIcons } from 'ionicons';
 import { checkmark, chevronBack, chevronForward } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
@@ -37,10 +37,18 @@ import { AppProvider } from '../../vt-library/providers/app/app';
 import { GiftsPromosProvider } from '../../vt-library/providers/gifts-promos/gifts-promos';
 import { EnrollRequest, PromoRecord } from '../../vt-library/providers/gifts-promos/promo-record';
 import { LoginProvider } from '../../vt-library/providers/login/login';
+import { IonFieldDirective } from '../ion-field';
 import { loadLoginPage } from '../lazy-screens';
 import { bannerAddress } from './banner-address';
 
 registerSwiper();
+defineBackButton();
+defineCard();
+defineCardContent();
+defineCardHeader();
+defineCardSubtitle();
+defineCardTitle();
+defineInput();
 
 export const NO_PROMOS = 'Não encontramos promoções ativas no momento. Tente novamente mais tarde.';
 export const PROMOS_ERROR =
@@ -52,21 +60,15 @@ export const CANNOT_ENROLL = 'Não foi possível fazer a sua inscrição nesta p
   selector: 'app-gifts',
   imports: [
     ReactiveFormsModule,
+    IonFieldDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonMenuButton,
     IonTitle,
     IonContent,
     IonButton,
     IonIcon,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardSubtitle,
-    IonCardContent,
-    IonInput,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './gifts.html',
@@ -95,19 +97,21 @@ export class GiftsPage extends VtController implements OnInit {
   constructor() {
     super();
     addIcons({ checkmark, chevronBack, chevronForward });
-    // The slides are drawn anew each time the cards close, and start again at the first.
-    afterRenderEffect(() => {
-      const element = this.slides()?.nativeElement;
-      if (element && !element.swiper?.initialized) {
-        element.initialize();
-        this.slideIndex.set(element.swiper.activeIndex);
-        this.slidesReady.set(true);
-      }
-    });
+    afterEveryRender(() => this.setUpSlides());
   }
 
   ngOnInit(): void {
     void this.loadPromos();
+  }
+
+  /** The slides are drawn anew each time the cards close, and start again at the first. */
+  private setUpSlides(): void {
+    const element = this.slides()?.nativeElement;
+    if (element && !element.swiper?.initialized) {
+      element.initialize();
+      this.slideIndex.set(element.swiper.activeIndex);
+      this.slidesReady.set(true);
+    }
   }
 
   /** Opens the details card of a promotion. */

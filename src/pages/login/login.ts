@@ -1,22 +1,18 @@
-import { Component, inject } from '@angular/core';
+import { Component, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonNav,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 
 import { VtController } from '../../vt-library/base/vt-controller';
 import { AppProvider } from '../../vt-library/providers/app/app';
 import { LoginProvider } from '../../vt-library/providers/login/login';
 import { closeScreens } from '../close-screens';
+import { IonFieldDirective } from '../ion-field';
 import { loadSignupPage } from '../lazy-screens';
+
+defineBackButton();
+defineInput();
 
 export const LOGIN_ERROR = 'Ocorreu um erro ao tentar realizar o login. Tente novamente mais tarde.';
 
@@ -25,15 +21,15 @@ export const LOGIN_ERROR = 'Ocorreu um erro ao tentar realizar o login. Tente no
   selector: 'app-login',
   imports: [
     ReactiveFormsModule,
+    IonFieldDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonTitle,
     IonContent,
-    IonInput,
     IonButton,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './login.html',
 })
 export class LoginPage extends VtController {

@@ -1,21 +1,21 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, CUSTOM_ELEMENTS_SCHEMA, inject, signal } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
-  IonDatetime,
   IonHeader,
-  IonInput,
   IonMenuButton,
-  IonModal,
   IonNav,
-  IonSelect,
-  IonSelectOption,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 
 import { VtController } from '../../vt-library/base/vt-controller';
 import { ConfigProvider } from '../../vt-library/providers/config/config';
@@ -24,8 +24,16 @@ import { LoginProvider } from '../../vt-library/providers/login/login';
 import { SignupRefusal } from '../../vt-library/providers/login/signup-refusal';
 import { UserProvider } from '../../vt-library/providers/user/user';
 import { closeScreens } from '../close-screens';
+import { IonFieldDirective } from '../ion-field';
 import { calendarDate, shownDate } from './birth-date';
 import { matchesPassword } from './password-match';
+
+defineBackButton();
+defineDatetime();
+defineInput();
+defineModal();
+defineSelect();
+defineSelectOption();
 
 export const SIGNUP_ERROR = 'Ocorreu um erro ao tentar realizar seu cadastro. Tente novamente mais tarde.';
 
@@ -40,20 +48,16 @@ export const GENDERS = [
   selector: 'app-signup',
   imports: [
     ReactiveFormsModule,
+    IonFieldDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonMenuButton,
     IonTitle,
     IonContent,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonModal,
-    IonDatetime,
     IonButton,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './signup.html',
   styleUrl: './signup.scss',
 })
@@ -101,8 +105,10 @@ export class SignupPage extends VtController {
   }
 
   /** Takes the date chosen in the picker. */
-  pickBirthDate(value: unknown): void {
-    this.sform.controls.birth_date.setValue(calendarDate(value));
+  pickBirthDate(event: Event): void {
+    this.sform.controls.birth_date.setValue(
+      calendarDate((event as CustomEvent<{ value?: unknown }>).detail?.value),
+    );
     this.datePickerOpen.set(false);
   }
 

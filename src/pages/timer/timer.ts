@@ -1,6 +1,5 @@
-import { Component, inject } from '@angular/core';
+import { Component, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -9,9 +8,12 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 
 import { VtController } from '../../vt-library/base/vt-controller';
 import { SleepTimerProvider } from '../../vt-library/providers/sleep-timer/sleep-timer';
+
+defineBackButton();
 
 /** The durations offered, in seconds. */
 export const DURATIONS = [
@@ -25,7 +27,8 @@ export const DURATIONS = [
 /** The sleep timer: a duration to choose, or the countdown under way with its cancel button. */
 @Component({
   selector: 'app-timer',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonButton],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './timer.html',
   styleUrl: './timer.scss',
 })

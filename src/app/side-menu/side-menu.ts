@@ -1,0 +1,41 @@
+import { Component, CUSTOM_ELEMENTS_SCHEMA, Signal, signal } from '@angular/core';
+import { IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { defineCustomElement as defineMenuToggle } from '@ionic/core/components/ion-menu-toggle.js';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { addIcons } from 'ionicons';
+import { alarm, archive, personCircle } from 'ionicons/icons';
+
+import { MenuEntry } from '../menu-entry';
+
+// Ionic's own elements rather than its Angular wrappers, which its barrel module would bring into the
+// first load.
+defineMenu();
+defineMenuToggle();
+
+/**
+ * The side menu's panel: the greeting, the listed entries and the maker's credit. The shell keeps
+ * its state and acts on its taps. It is fetched once the home screen is up, as nobody opens it sooner.
+ */
+@Component({
+  selector: 'app-side-menu',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonIcon],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './side-menu.html',
+  styleUrl: './side-menu.scss',
+})
+export class SideMenuComponent {
+  /** The shell's entries. */
+  pages: Signal<MenuEntry[]> = signal([]);
+  /** The listener's name; the greeting shows only for a non-empty one. */
+  greeting: Signal<string | undefined> = signal(undefined);
+  makerSiteUrl = '';
+  /** Acts on a tapped entry, once the menu is closing. */
+  choose: (entry: MenuEntry) => void = () => undefined;
+  /** Acts on a tap on the maker's credit. */
+  openMaker: (event: Event) => void = () => undefined;
+
+  constructor() {
+    // The entries name their icons as the app's icon set does.
+    addIcons({ contact: personCircle, 'ios-archive': archive, alarm });
+  }
+}
