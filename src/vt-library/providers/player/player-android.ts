@@ -7,7 +7,7 @@ import { androidReportAction } from './android-report-action';
 import { updateLockScreen } from './lock-screen-flag';
 import { PlayerIcon, PlayerState } from './player-status';
 import { RadioPlayer } from './radio-player';
-import { isPlayableStreamAddress } from './stream-address-scheme';
+import { isWebAddress } from '../../utils/web-address';
 
 /** The native player reconnects by itself with these settings; this app adds no retries of its own. */
 function streamOptions(url: string): StreamPlayerOptions {
@@ -33,7 +33,7 @@ export class PlayerAndroidProvider implements RadioPlayer {
 
   /** Opens the native player on the address, or switches the open one to it. */
   play(url: string, _?: unknown): void {
-    if (!isPlayableStreamAddress(url)) {
+    if (!isWebAddress(url)) {
       console.log('PlayerAndroid: not a web address, not played', url);
       this.notifyError();
       return;

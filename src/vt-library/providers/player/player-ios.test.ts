@@ -3,10 +3,33 @@ import { TestBed } from '@angular/core/testing';
 import { Events } from '../../../app/events';
 import { LockScreenControls } from '../../../platform/lock-screen-controls';
 import { MediaPlayer, MediaStatus } from '../../../platform/media-player';
+import { AUDIO_FACTORY } from '../../../platform/web/browser-apis';
+import { fakeAudioFactory, settleAudio } from '../../../platform/web/testing/fake-audio';
+import { WebMediaPlayer } from '../../../platform/web/web-media-player';
 import { PlayerIOSProvider } from './player-ios';
 import { FakeLockScreenControls, FakeMediaPlayer, recordStatuses } from './testing/fake-ports';
 
 const LIVE = 'http://radio/live';
+
+/** The statuses of four errors in a row from a fresh start. */
+const FOUR_ERRORS = [
+  // first attempt: play, starting
+  'circles/Conectando...',
+  'circles/Conectando...',
+  // first retry: its play, the repeat after it, starting
+  'circles/Conectando...',
+  'circles/Conectando...',
+  'circles/Reconectando... 1',
+  // second retry
+  'circles/Reconectando... 1',
+  'circles/Reconectando... 1',
+  'circles/Reconectando... 2',
+  // third retry
+  'circles/Reconectando... 2',
+  'circles/Reconectando... 2',
+  'circles/Reconectando... 3',
+  'play/Erro',
+];
 
 describe('PlayerIOSProvider', () => {
   let media: FakeMediaPlayer;
@@ -58,24 +81,7 @@ describe('PlayerIOSProvider', () => {
       await startAndFail();
     }
 
-    expect(statuses).toEqual([
-      // first attempt: play, starting
-      'circles/Conectando...',
-      'circles/Conectando...',
-      // first retry: its play, the repeat after it, starting
-      'circles/Conectando...',
-      'circles/Conectando...',
-      'circles/Reconectando... 1',
-      // second retry
-      'circles/Reconectando... 1',
-      'circles/Reconectando... 1',
-      'circles/Reconectando... 2',
-      // third retry
-      'circles/Reconectando... 2',
-      'circles/Reconectando... 2',
-      'circles/Reconectando... 3',
-      'play/Erro',
-    ]);
+    expect(statuses).toEqual(FOUR_ERRORS);
     expect(media.created.map((m) => m.src)).toEqual(Array(4).fill(LIVE));
     expect([player.tryCount, player.isPlaying, player.file]).toEqual([0, false, undefined]);
     expect(media.maxOpen).toBe(1);
@@ -233,5 +239,37 @@ describe('PlayerIOSProvider', () => {
   it('dismisses the lock-screen controls on destroy', () => {
     player.destroy();
     expect(lockScreen.dismissed).toBe(1);
+  });
+});
+
+describe('PlayerIOSProvider over the web media player', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('publishes the retry texts in order, over one connection at a time', async () => {
+    const audios = fakeAudioFactory();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: MediaPlayer, useClass: WebMediaPlayer },
+        { provide: AUDIO_FACTORY, useValue: audios.create },
+        { provide: LockScreenControls, useValue: new FakeLockScreenControls() },
+      ],
+    });
+    const statuses = recordStatuses(TestBed.inject(Events));
+    TestBed.inject(PlayerIOSProvider).play(LIVE);
+    for (let error = 0; error < 4; error++) {
+      await settleAudio();
+      audios.made[audios.made.length - 1].fail(2, 'refused');
+      await settleAudio();
+    }
+    expect(statuses).toEqual(FOUR_ERRORS);
+    expect(audios.network).toMatchObject({ open: 0, maxOpen: 1, total: 4 });
   });
 });

@@ -7,7 +7,7 @@ import { ReconnectBackoff, STEADY_PLAY_MS } from '../../../platform/reconnect-ba
 import { updateLockScreen } from './lock-screen-flag';
 import { PlayerIcon, PlayerState } from './player-status';
 import { RadioPlayer } from './radio-player';
-import { isPlayableStreamAddress } from './stream-address-scheme';
+import { isWebAddress } from '../../utils/web-address';
 
 /** The media must run this long before the listener is told the stream is on. */
 const LISTENING_DELAY_MS = 2000;
@@ -40,7 +40,7 @@ export class PlayerIOSProvider implements RadioPlayer {
   play(url: string, _?: unknown): void {
     this.url = url;
     this.cancelRetry();
-    if (!isPlayableStreamAddress(url)) {
+    if (!isWebAddress(url)) {
       console.log('PlayerIOS: not a web address, not played', url);
       this.giveUp();
       this.publishStatus();
