@@ -59,6 +59,12 @@ const DESKTOP: System = {
   noDataLimitMs: 10_000,
 };
 
+/**
+ * The page clock skips the wait for a time-out but for its last second, which passes in real time:
+ * the reconnection then lets the dropped connection close in real time too, as on a phone.
+ */
+const LAST_SECOND_MS = 1000;
+
 const home = (page: Page) => page.locator('app-home');
 const stopButton = (page: Page) => home(page).getByRole('button', { name: 'Parar' });
 const playButton = (page: Page) => home(page).getByRole('button', { name: 'Tocar' });
@@ -255,8 +261,7 @@ for (const system of [ANDROID, DESKTOP]) {
       await expect(stopButton(page)).toBeVisible();
       await expectOutOfData(page);
       await page.context().setOffline(true);
-      await page.clock.runFor(system.noDataLimitMs);
-      await page.clock.resume();
+      await page.clock.runFor(system.noDataLimitMs - LAST_SECOND_MS);
       await expectErrorAlert(page);
       expect((await sandbox.stream()).total).toBe(1);
       await page.context().setOffline(false);
@@ -310,7 +315,7 @@ for (const system of [ANDROID, DESKTOP]) {
 
       for (let attempt = 1; attempt <= system.attempts; attempt++) {
         await expect.poll(() => sandbox.stream()).toMatchObject({ open: 1, total: attempt });
-        await page.clock.runFor(system.silenceLimitMs);
+        await page.clock.runFor(system.silenceLimitMs - LAST_SECOND_MS);
       }
       await expectErrorAlert(page);
       await expect
@@ -327,7 +332,7 @@ for (const system of [ANDROID, DESKTOP]) {
       await expect(stopButton(page)).toBeVisible();
       await expectOutOfData(page);
       expect((await sandbox.stream()).total).toBe(1);
-      await page.clock.runFor(system.noDataLimitMs);
+      await page.clock.runFor(system.noDataLimitMs - LAST_SECOND_MS);
     }
 
     test(`a stream that stalls after its first burst is reconnected ${system.noDataLimitMs / 1000} s later and plays on`, async ({

@@ -3,14 +3,18 @@ import { Injectable } from '@angular/core';
 import { AudioElement } from './browser-apis';
 
 const NETWORK_EMPTY = 0;
-/** 'emptied' should come within a task or two; past this the connection is taken for gone. */
+/** 'emptied' should come within a task or two; past this the source is taken for dropped. */
 const EMPTIED_WAIT_MS = 2000;
+/**
+ * After 'emptied' the browser's network process still closes the connection: a few milliseconds
+ * after the event, tens for a request that had no answer yet. This is that wait, with room.
+ */
+export const CONNECTION_RELEASE_MS = 250;
 
 /**
  * Lets an audio element connect only once every connection ended before has closed, so the
- * stream is never downloaded twice. Chromium lets go of a dropped connection when it fires
- * 'emptied', not when `load()` returns: a timer can't stand in for that, as a test clock or a
- * busy machine stretches or shrinks it.
+ * stream is never downloaded twice. The wait starts when the element has dropped its source
+ * ('emptied'), not when `load()` returns: in Chromium that can be later.
  */
 @Injectable({ providedIn: 'root' })
 export class ConnectionGate {
@@ -39,7 +43,7 @@ function dropSource(audio: AudioElement): Promise<void> {
     const done = () => {
       clearTimeout(timer);
       audio.removeEventListener('emptied', done);
-      resolve();
+      setTimeout(resolve, CONNECTION_RELEASE_MS);
     };
     const timer = setTimeout(done, EMPTIED_WAIT_MS);
     audio.addEventListener('emptied', done);

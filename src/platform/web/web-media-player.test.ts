@@ -5,6 +5,7 @@ import type { Mock } from 'vitest';
 import { MediaObject, MediaReports, MediaStatus } from '../media-player';
 import { mediaPlayerContract } from '../testing/media-player-contract';
 import { AUDIO_FACTORY } from './browser-apis';
+import { CONNECTION_RELEASE_MS } from './connection-gate';
 import { FakeAudio, audioWorld, fakeAudioFactory, settleAudio } from './testing/fake-audio';
 import { WebMediaPlayer } from './web-media-player';
 
@@ -19,7 +20,7 @@ mediaPlayerContract('WebMediaPlayer', () => {
     player: TestBed.inject(WebMediaPlayer),
     world: (n) => audioWorld(audios.made[n]),
     connections: () => ({ open: audios.network.open, maxOpen: audios.network.maxOpen }),
-    settle: () => settleAudio(),
+    settle: () => settleAudio(CONNECTION_RELEASE_MS),
   };
 });
 
@@ -76,7 +77,7 @@ describe('WebMediaPlayer', () => {
     await play();
     audio.fire('playing');
     await happen();
-    await settleAudio();
+    await settleAudio(CONNECTION_RELEASE_MS);
     expect(reports.error.mock.calls).toEqual([[error]]);
   });
 
@@ -113,7 +114,7 @@ describe('WebMediaPlayer', () => {
       await play();
       await settleAudio(9400);
       expect(reports.error).not.toHaveBeenCalled();
-      await settleAudio(600);
+      await settleAudio(600 + CONNECTION_RELEASE_MS);
       expect(reports.error).toHaveBeenCalledWith({ code: 2, message: 'Sem progresso da reprodução' });
       expect(audio.connections).toBe(0);
     });

@@ -5,6 +5,7 @@ import type { Mock } from 'vitest';
 import { StreamPlayerOptions, StreamPlayerReport } from '../stream-player';
 import { CONTRACT_OPTIONS, streamPlayerContract } from '../testing/stream-player-contract';
 import { AUDIO_FACTORY } from './browser-apis';
+import { CONNECTION_RELEASE_MS } from './connection-gate';
 import { FakeAudio, fakeAudioFactory, settleAudio, streamWorld } from './testing/fake-audio';
 import { WebStreamPlayer } from './web-stream-player';
 
@@ -19,7 +20,7 @@ streamPlayerContract('WebStreamPlayer', () => {
     player: TestBed.inject(WebStreamPlayer),
     world: () => streamWorld(() => audios.made[audios.made.length - 1]),
     connections: () => ({ ...audios.network }),
-    settle: (ms) => settleAudio(ms),
+    settle: (ms = 0) => settleAudio(Math.max(ms, CONNECTION_RELEASE_MS)),
   };
 });
 
@@ -65,8 +66,12 @@ describe('WebStreamPlayer', () => {
   }
 
   it.each([
-    ['a refused connection', () => audio().fail(2, 'refused'), 0],
-    ['no playing within the connect time-out', () => settleAudio(OPTIONS.connectTimeout), 0],
+    ['a refused connection', () => audio().fail(2, 'refused'), CONNECTION_RELEASE_MS],
+    [
+      'no playing within the connect time-out',
+      () => settleAudio(OPTIONS.connectTimeout),
+      CONNECTION_RELEASE_MS,
+    ],
     [
       'a play that stops moving for the read time-out',
       () => (audio().fire('playing'), settleAudio(OPTIONS.readTimeout)),
@@ -75,11 +80,9 @@ describe('WebStreamPlayer', () => {
   ])('after %s, reconnects %i ms later on a fresh single connection', async (_case, fault, wait) => {
     await open();
     await fault();
-    if (wait > 0) {
-      await settleAudio(wait - 1);
-      expect(audios.network.total).toBe(1);
-    }
-    await settleAudio(wait && 1);
+    await settleAudio(wait - 1);
+    expect(audios.network.total).toBe(1);
+    await settleAudio(1);
     expect(audios.network).toMatchObject({ open: 1, maxOpen: 1, total: 2 });
     expect(audio().src).toBe(OPTIONS.url);
     expect(onError).not.toHaveBeenCalled();
@@ -101,10 +104,11 @@ describe('WebStreamPlayer', () => {
     expect(onError).not.toHaveBeenCalled();
   });
 
-  it('wins back the whole budget, at no wait, once a play has lasted 10 s', async () => {
+  it('wins back the whole budget, with no backoff, once a play has lasted 10 s', async () => {
     await open();
     for (let round = 0; round < OPTIONS.retryCount + 2; round++) {
       await playFor(10_000);
+      await settleAudio(CONNECTION_RELEASE_MS);
       expect(audios.network.total).toBe(round + 2);
     }
     expect(onError).not.toHaveBeenCalled();
@@ -115,10 +119,10 @@ describe('WebStreamPlayer', () => {
     await open();
     audio().playResult = new Promise((_resolve, reject) => (refuse = reject));
     player.switchTo(OPTIONS.url);
-    await settleAudio();
+    await settleAudio(CONNECTION_RELEASE_MS);
     audio().playResult = Promise.resolve();
     audio().fail(2);
-    await settleAudio();
+    await settleAudio(CONNECTION_RELEASE_MS);
     const before = reports.length;
     refuse(new DOMException('old', 'NotAllowedError'));
     await settleAudio();

@@ -4,6 +4,7 @@ import { Events } from '../../../app/events';
 import { LockScreenControls } from '../../../platform/lock-screen-controls';
 import { MediaPlayer, MediaStatus } from '../../../platform/media-player';
 import { AUDIO_FACTORY } from '../../../platform/web/browser-apis';
+import { CONNECTION_RELEASE_MS } from '../../../platform/web/connection-gate';
 import { fakeAudioFactory, settleAudio } from '../../../platform/web/testing/fake-audio';
 import { WebMediaPlayer } from '../../../platform/web/web-media-player';
 import { PlayerIOSProvider } from './player-ios';
@@ -265,9 +266,9 @@ describe('PlayerIOSProvider over the web media player', () => {
     const statuses = recordStatuses(TestBed.inject(Events));
     TestBed.inject(PlayerIOSProvider).play(LIVE);
     for (let error = 0; error < 4; error++) {
-      await settleAudio();
+      await settleAudio(CONNECTION_RELEASE_MS);
       audios.made[audios.made.length - 1].fail(2, 'refused');
-      await settleAudio();
+      await settleAudio(CONNECTION_RELEASE_MS);
     }
     expect(statuses).toEqual(FOUR_ERRORS);
     expect(audios.network).toMatchObject({ open: 0, maxOpen: 1, total: 4 });
