@@ -384,7 +384,18 @@ test.describe('pre-roll ad tracking', () => {
     page,
     sandbox,
   }) => {
-    const vast = page.waitForResponse((response) => response.url().includes('/ondemand/ars'));
+    // Read on its way to the page: the browser may drop a body it has handed over before a test asks.
+    const vast = new Promise<string>((resolve) => {
+      void page.route(
+        (url) => url.pathname === '/ondemand/ars',
+        async (route) => {
+          const response = await route.fetch();
+          const body = await response.text();
+          resolve(body);
+          await route.fulfill({ response, body });
+        },
+      );
+    });
     const startAnswered = page.waitForEvent('console', (message) =>
       /answered .*\/track\/start$/.test(message.text()),
     );
@@ -396,7 +407,7 @@ test.describe('pre-roll ad tracking', () => {
     });
     await page.clock.install();
     await openApp(page, DESKTOP);
-    const length = vastLength(await (await vast).text());
+    const length = vastLength(await vast);
     await startAnswered;
 
     const trackingPaths = async () => (await sandbox.requestsTo('/track/')).map((hit) => hit.path);
