@@ -2,6 +2,7 @@ import { ANDROID_UA, DESKTOP_UA, expect, test } from './support/fixtures';
 import {
   chooseInMenu,
   expectAlert,
+  menuIsOpen,
   openHome,
   openMenu,
   seriousA11yFindings,
@@ -86,8 +87,11 @@ test.describe('the back button on an Android phone', () => {
     await swipeFromLeftEdge(page);
     await expect(sideMenu(page).locator('button.entry').first()).toBeVisible();
     await openMenu(page);
-    await page.keyboard.press('Escape');
-    await expect(sideMenu(page)).not.toHaveClass(/show-menu/);
+    // Ionic ignores a back press while the menu still moves; an ignored press asks nothing either.
+    await expect(async () => {
+      if (await menuIsOpen(page)) await page.keyboard.press('Escape');
+      await expect(sideMenu(page)).not.toHaveClass(/show-menu/, { timeout: 2000 });
+    }).toPass({ timeout: 15_000 });
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 });

@@ -27,12 +27,7 @@ export async function openMenu(page: Page): Promise<void> {
     .locator('ion-nav > .ion-page:not(.ion-page-hidden)')
     .last()
     .getByRole('button', { name: 'Abrir menu' });
-  // Open once its animation is over (it says so only then): until then it ignores a request to close.
-  const isOpen = () =>
-    page.evaluate(async () => {
-      const menu = document.querySelector('ion-menu') as HTMLIonMenuElement | null;
-      return !!menu && (await menu.isOpen());
-    });
+  const isOpen = () => menuIsOpen(page);
   // A swipe that starts while the screen below is still settling may not take: swipe again.
   await expect(async () => {
     if ((await isOpen()) === false && (await button.isVisible())) {
@@ -42,6 +37,14 @@ export async function openMenu(page: Page): Promise<void> {
     }
     await expect.poll(isOpen, { timeout: 2000 }).toBe(true);
   }).toPass({ timeout: 15_000 });
+}
+
+/** Whether the side menu is open; it says so only once its animation is over, and until then it ignores a request to close. */
+export function menuIsOpen(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const menu = document.querySelector('ion-menu') as HTMLIonMenuElement | null;
+    return !!menu && (await menu.isOpen());
+  });
 }
 
 /** A thumb's swipe from the left edge of the screen towards its middle. */
