@@ -29,7 +29,7 @@ import { SpotifyProvider } from '../../vt-library/providers/music-metadata/spoti
 import { PlayerProvider } from '../../vt-library/providers/player/player';
 import { SocialProvider } from '../../vt-library/providers/social/social';
 import { SocialNetworkLinks, socialNetworkLinksOf } from './social-network-links';
-import { isWebAddress } from './web-address';
+import { isWebAddress } from '../../vt-library/utils/web-address';
 
 /** Delay between a player status and its display. */
 export const STATUS_DISPLAY_DELAY_MS = 10;

@@ -7,7 +7,8 @@ import { AppProvider } from '../app/app';
 import { AudioProvider } from '../audio/audio';
 import { VASTParams } from './vast-params';
 import { adCutAfterMs, QUARTILE_TIMING_LIMIT_MS } from './ad-cap';
-import { isPlayableMediaFile, isWebAddress } from './ad-addresses';
+import { isWebAddress } from '../../utils/web-address';
+import { isPlayableMediaFile } from './ad-addresses';
 import { trackingByEvent } from './tracking-events';
 import { childrenOf, descend, parseVast, textOf, VastNode, VastTree, vastTimeToMs } from './vast-tree';
 
