@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { launch } from 'chrome-launcher';
@@ -7,16 +8,28 @@ import type { Result } from 'lighthouse';
 import { findChromium } from '../e2e/support/chromium';
 import { IPHONE_UA } from '../e2e/support/fixtures';
 import { BenchServer } from './bench-server';
-import { buildProduction, freePort } from './production-build';
+import { buildProduction, freePort, PRODUCTION_DIR } from './production-build';
 
 /** An audit below this score fails; informative and manual ones have none. */
 const PASSING = 1;
+/** Audits vary from one run to the next: the figures are the medians of this many, unless told. */
+const DEFAULT_RUNS = 3;
+/** Each run's full report, for a closer look at what the summary leaves out. */
+const REPORT_DIR = join(PRODUCTION_DIR, '..', 'lighthouse');
+const METRICS = [
+  ['first-contentful-paint', 'FCP'],
+  ['largest-contentful-paint', 'LCP'],
+  ['total-blocking-time', 'TBT'],
+  ['cumulative-layout-shift', 'CLS'],
+  ['speed-index', 'SI'],
+] as const;
 
 /**
  * A mobile Lighthouse audit of the production build on the local operator server. The phone is an
  * iPhone: the station record has no interstitial for iOS, so the page reaches the home screen by itself.
  */
 async function main(): Promise<void> {
+  const runs = runsAsked(process.argv.slice(2));
   const port = await freePort();
   const wwwDir = await buildProduction(`http://127.0.0.1:${port}`);
   const server = await BenchServer.start(wwwDir, port);
@@ -27,7 +40,17 @@ async function main(): Promise<void> {
       chromeFlags: ['--headless=new', '--no-sandbox', '--autoplay-policy=no-user-gesture-required'],
     });
     try {
-      report(await audit(`${server.origin}/`, chrome.port));
+      await mkdir(REPORT_DIR, { recursive: true });
+      const results: Result[] = [];
+      for (let run = 1; run <= runs; run++) {
+        const lhr = await audit(`${server.origin}/`, chrome.port);
+        await writeFile(join(REPORT_DIR, `run-${run}.json`), JSON.stringify(lhr));
+        console.log(`run ${run}: ${summary(lhr)}`);
+        results.push(lhr);
+      }
+      report(medianRun(results));
+      if (runs > 1) console.log(`\nMedians of ${runs} runs: ${medianSummary(results)}`);
+      console.log(`Reports: ${REPORT_DIR}`);
     } finally {
       chrome.kill();
     }
@@ -63,6 +86,59 @@ function audit(url: string, port: number): Promise<Result> {
   });
 }
 
+/** `--runs=N` or `--runs N`; three by default. */
+function runsAsked(args: string[]): number {
+  const at = args.findIndex((arg) => arg === '--runs' || arg.startsWith('--runs='));
+  if (at < 0) return DEFAULT_RUNS;
+  const value = args[at].includes('=') ? args[at].split('=')[1] : args[at + 1];
+  const runs = Number(value);
+  if (!Number.isInteger(runs) || runs < 1)
+    throw new Error(`--runs takes a whole number from 1, not "${value}"`);
+  return runs;
+}
+
+function performance(lhr: Result): number {
+  return lhr.categories['performance']?.score ?? 0;
+}
+
+/** The run whose performance score is the median, so that its failing audits stand for the rest. */
+function medianRun(results: Result[]): Result {
+  const sorted = [...results].sort((a, b) => performance(a) - performance(b));
+  return sorted[Math.floor((sorted.length - 1) / 2)];
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function formatMetric(id: string, value: number): string {
+  return id === 'cumulative-layout-shift' ? value.toFixed(3) : `${Math.round(value)} ms`;
+}
+
+function summary(lhr: Result): string {
+  const scores = Object.values(lhr.categories).map(
+    (category) => `${category.title} ${category.score ?? 'n/a'}`,
+  );
+  const metrics = METRICS.map(
+    ([id, name]) => `${name} ${formatMetric(id, lhr.audits[id]?.numericValue ?? NaN)}`,
+  );
+  return [...scores, ...metrics].join(', ');
+}
+
+function medianSummary(results: Result[]): string {
+  const categories = Object.keys(results[0].categories).map((id) => {
+    const title = results[0].categories[id].title;
+    return `${title} ${median(results.map((lhr) => lhr.categories[id]?.score ?? 0)).toFixed(2)}`;
+  });
+  const metrics = METRICS.map(
+    ([id, name]) =>
+      `${name} ${formatMetric(id, median(results.map((lhr) => lhr.audits[id]?.numericValue ?? NaN)))}`,
+  );
+  return [...categories, ...metrics].join(', ');
+}
+
 function report(lhr: Result): void {
   console.log(
     `Lighthouse ${lhr.lighthouseVersion}, ${lhr.configSettings.formFactor}, ${lhr.finalDisplayedUrl}`,
@@ -78,15 +154,9 @@ function report(lhr: Result): void {
       console.log(`  ${audit.score.toFixed(2)}  ${audit.title}${value}`);
     }
   }
-  const metrics = [
-    'first-contentful-paint',
-    'largest-contentful-paint',
-    'total-blocking-time',
-    'cumulative-layout-shift',
-    'speed-index',
-  ];
   console.log('');
-  for (const id of metrics) console.log(`${lhr.audits[id]?.title}: ${lhr.audits[id]?.displayValue ?? 'n/a'}`);
+  for (const [id] of METRICS)
+    console.log(`${lhr.audits[id]?.title}: ${lhr.audits[id]?.displayValue ?? 'n/a'}`);
   const lcp = lhr.audits['largest-contentful-paint-element']?.details;
   const element = JSON.stringify(lcp ?? {}).match(/"snippet":"((?:[^"\\]|\\.)*)"/);
   if (element) console.log(`Largest Contentful Paint element: ${JSON.parse(`"${element[1]}"`)}`);
