@@ -1,7 +1,10 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
-import { join } from 'node:path';
+import { extname, join } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 const projectDir = join(__dirname, '..');
 
@@ -44,7 +47,33 @@ export async function buildProduction(origin: string): Promise<string> {
   await run('npm', ['run', 'build', '--', `--output-path=${PRODUCTION_DIR}`], sandboxDeployment(origin));
   // The builder puts the browser's files in a folder of their own when given a plain output path.
   const browserDir = join(PRODUCTION_DIR, 'browser');
-  return existsSync(join(browserDir, 'index.html')) ? browserDir : PRODUCTION_DIR;
+  const dir = existsSync(join(browserDir, 'index.html')) ? browserDir : PRODUCTION_DIR;
+  await precompress(dir);
+  return dir;
+}
+
+/** What a web server sends compressed; below the smallest size compression wins nothing. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt']);
+const SMALLEST = 1024;
+
+/**
+ * Puts the brotli and gzip forms beside each text file, at the strongest levels, as a deployment
+ * does once rather than on every request; the local operator server sends them as they are.
+ */
+async function precompress(dir: string): Promise<void> {
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
+  const files = entries
+    .filter((entry) => entry.isFile() && COMPRESSIBLE.has(extname(entry.name)))
+    .map((entry) => join(entry.parentPath, entry.name));
+  await Promise.all(
+    files.map(async (file) => {
+      const content = await readFile(file);
+      if (content.length < SMALLEST) return;
+      const quality = { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY };
+      await writeFile(`${file}.br`, await promisify(brotliCompress)(content, { params: quality }));
+      await writeFile(`${file}.gz`, await promisify(gzip)(content, { level: constants.Z_BEST_COMPRESSION }));
+    }),
+  );
 }
 
 function run(command: string, args: string[], env: Record<string, string>): Promise<void> {

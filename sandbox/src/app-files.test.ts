@@ -2,7 +2,7 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NOT_BUILT_MESSAGE } from './app-files.js';
@@ -13,6 +13,14 @@ import { listeningServer } from './testing.js';
 /** Big enough to be worth compressing. */
 const SCRIPT = 'console.log("Solvedo FM");\n'.repeat(200);
 
+function decompressed(response: { headers: Record<string, unknown>; rawPayload: Buffer }): string {
+  const encoding = response.headers['content-encoding'];
+  const body = response.rawPayload;
+  return (
+    encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body
+  ).toString();
+}
+
 describe('app files', () => {
   let root: string;
   let app: FastifyInstance;
@@ -22,6 +30,12 @@ describe('app files', () => {
     await mkdir(join(root, 'www', 'assets', 'data'), { recursive: true });
     await writeFile(join(root, 'www', 'index.html'), '<!doctype html><title>Solvedo FM</title>');
     await writeFile(join(root, 'www', 'main.js'), SCRIPT);
+    // A file shipped with its compressed forms, which are marked so that a test can tell them from
+    // the file compressed on the way.
+    const shipped = SCRIPT + '// shipped\n';
+    await writeFile(join(root, 'www', 'shipped.js'), SCRIPT);
+    await writeFile(join(root, 'www', 'shipped.js.br'), brotliCompressSync(shipped));
+    await writeFile(join(root, 'www', 'shipped.js.gz'), gzipSync(shipped));
     await writeFile(join(root, 'www', 'assets', 'data', 'config.json'), '{}');
     await writeFile(join(root, 'secret.txt'), 'outside www');
     app = await buildServer({ wwwDir: join(root, 'www') });
@@ -32,11 +46,12 @@ describe('app files', () => {
   });
 
   it.each(['/', '/index.html'])('serves the page at %s, never cached', async (url) => {
-    const response = await app.inject(url);
+    // As a browser asks, taking compression: a compressed form of the page is looked for first.
+    const response = await app.inject({ url, headers: { 'accept-encoding': 'br, gzip' } });
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toMatch(/^text\/html/);
     expect(response.headers['cache-control']).toBe('no-cache');
-    expect(response.body).toContain('Solvedo FM');
+    expect(decompressed(response)).toContain('Solvedo FM');
   });
 
   it.each([
@@ -71,11 +86,25 @@ describe('app files', () => {
     expect(decompress(response.rawPayload).toString()).toBe(SCRIPT);
   });
 
-  it('sends the app files as they are to a client that takes no compression', async () => {
-    const response = await app.inject({ url: '/main.js', headers: { 'accept-encoding': 'identity' } });
-    expect(response.headers['content-encoding']).toBeUndefined();
-    expect(response.body).toBe(SCRIPT);
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])('sends the %s form a build ships beside a file', async (encoding, decompress) => {
+    const response = await app.inject({ url: '/shipped.js', headers: { 'accept-encoding': encoding } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers['content-type']).toContain('javascript');
+    expect(decompress(response.rawPayload).toString()).toBe(SCRIPT + '// shipped\n');
   });
+
+  it.each(['/main.js', '/shipped.js'])(
+    'sends %s uncompressed to a client that takes no compression',
+    async (url) => {
+      const response = await app.inject({ url, headers: { 'accept-encoding': 'identity' } });
+      expect(response.headers['content-encoding']).toBeUndefined();
+      expect(response.body).toBe(SCRIPT);
+    },
+  );
 
   it.each(['/media/ad.mp3', '/brokers/getRadioJson//312e24139b5f01fef490022c120b2ae3'])(
     'sends %s uncompressed',

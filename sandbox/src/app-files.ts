@@ -14,9 +14,10 @@ export function isAppBuilt(wwwDir: string): boolean {
 }
 
 /**
- * Serves the built app at "/", compressed with brotli or gzip as any web server in front of it would.
- * Nothing of it is cached without asking again: a development build keeps its file names from one build
- * to the next.
+ * Serves the built app at "/", compressed with brotli or gzip as any web server in front of it would:
+ * a file shipped with its compressed forms beside it (`main.js.br`, `main.js.gz`) is sent as it is,
+ * any other is compressed on the way. Nothing of it is cached without asking again: a development build
+ * keeps its file names from one build to the next.
  */
 export async function registerAppFiles(app: FastifyInstance, wwwDir: string): Promise<void> {
   if (!isAppBuilt(wwwDir)) {
@@ -31,7 +32,9 @@ export async function registerAppFiles(app: FastifyInstance, wwwDir: string): Pr
     await scope.register(fastifyStatic, {
       root: wwwDir,
       prefix: '/',
-      index: 'index.html',
+      index: ['index.html'],
+      // Compressing a large script on every request costs tens of milliseconds before it can load.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (response) => response.setHeader('Cache-Control', 'no-cache'),
     });
