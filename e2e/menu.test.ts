@@ -8,6 +8,7 @@ import {
   seriousA11yFindings,
   sideMenu,
   swipeFromLeftEdge,
+  waitForSideMenu,
   switchPrerollOff,
   topScreen,
 } from './support/app';
@@ -84,6 +85,7 @@ test.describe('the back button on an Android phone', () => {
 
   test('closes an open menu first, without a question', async ({ page }) => {
     // The swipe from the edge opens the menu too.
+    await waitForSideMenu(page);
     await swipeFromLeftEdge(page);
     await expect(sideMenu(page).locator('button.entry').first()).toBeVisible();
     await openMenu(page);

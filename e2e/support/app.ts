@@ -47,6 +47,19 @@ export function menuIsOpen(page: Page): Promise<boolean> {
   });
 }
 
+/** Waits until the side menu takes a swipe: its panel is made once the start-up work is over. */
+export async function waitForSideMenu(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const menu = document.querySelector('ion-menu') as HTMLIonMenuElement | null;
+        // Until its element is defined, the menu is a plain element without Ionic's methods.
+        return !!menu && typeof menu.isActive === 'function' && (await menu.isActive());
+      }),
+    )
+    .toBe(true);
+}
+
 /** A thumb's swipe from the left edge of the screen towards its middle. */
 export async function swipeFromLeftEdge(page: Page): Promise<void> {
   const { height } = page.viewportSize() ?? { height: 800 };

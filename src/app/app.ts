@@ -20,11 +20,14 @@ import { LoginProvider } from '../vt-library/providers/login/login';
 import { GetStreamAddressProvider } from '../vt-library/providers/get-stream-address/get-stream-address';
 import { PlayerProvider } from '../vt-library/providers/player/player';
 import { TritonProvider } from '../vt-library/providers/triton/triton';
+import { whenIdle } from '../vt-library/utils/when-idle';
 import { adMobConfigOf } from './ad-config';
 import { homeMenuEntries, MenuEntry, withLoginShown } from './menu-entry';
 
 /** Delay between the end of the interstitial phase and the home screen. */
 export const HOME_DELAY_MS = 100;
+/** The side menu's panel waits for the page to be idle after the home, at most this long. */
+export const MENU_LATEST_MS = 300;
 
 /** The root of the app: brings it up in a fixed order, then starts the radio. */
 @Component({
@@ -213,7 +216,7 @@ export class VantelApp extends VtController {
         .catch((error: unknown) => console.log(error instanceof Error ? error.message : error));
     }
     this.backButton.subscribe(() => void this.onBackButton());
-    void this.addSideMenu();
+    whenIdle(() => void this.addSideMenu(), MENU_LATEST_MS);
     this.events.publish('app:playStopClick');
     await rooted;
   }
@@ -275,7 +278,7 @@ export class VantelApp extends VtController {
     ]);
   }
 
-  /** The menu's panel, fetched only now: the first screen doesn't wait for it. */
+  /** The menu's panel, fetched and drawn only now: neither the first screen nor the stream waits for it. */
   private async addSideMenu(): Promise<void> {
     const { SideMenuComponent } = await import('./side-menu/side-menu');
     const menu = this.menuHost().createComponent(SideMenuComponent).instance;
