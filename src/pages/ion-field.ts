@@ -1,14 +1,14 @@
-import { Directive, ElementRef, inject } from '@angular/core';
-import { ControlValueAccessor, NgControl } from '@angular/forms';
+import { Directive, effect, ElementRef, inject, input } from '@angular/core';
 
-/** The part of an Ionic field element (ion-input, ion-select) that a form control drives. */
+import { FormField } from './form-state';
+
+/** The part of an Ionic field element (ion-input, ion-select) that a form field drives. */
 interface IonField extends HTMLElement {
   value?: unknown;
-  disabled: boolean;
 }
 
 /**
- * Binds an Ionic field element to its form control, and marks it the way Ionic's styles read a
+ * Binds an Ionic field element to its form field, and marks it the way Ionic's styles read a
  * control's state, so that its error text shows once it is touched and invalid. Ionic's own Angular
  * wrappers do the same, but reach the first load through its barrel module; these screens load lazily.
  */
@@ -17,44 +17,28 @@ interface IonField extends HTMLElement {
   host: {
     '(ionInput)': 'changed()',
     '(ionChange)': 'changed()',
-    '(ionBlur)': 'touched()',
-    '[class.ion-touched]': 'control.touched',
-    '[class.ion-untouched]': 'control.untouched',
-    '[class.ion-invalid]': 'control.invalid',
-    '[class.ion-valid]': 'control.valid',
+    '(ionBlur)': 'field().markAsTouched()',
+    '[class.ion-touched]': 'field().touched',
+    '[class.ion-untouched]': '!field().touched',
+    '[class.ion-invalid]': 'field().invalid',
+    '[class.ion-valid]': 'field().valid',
   },
 })
-export class IonFieldDirective implements ControlValueAccessor {
+export class IonFieldDirective {
   private readonly element = inject<ElementRef<IonField>>(ElementRef).nativeElement;
-  protected readonly control = inject(NgControl, { self: true });
-  private onChange: (value: unknown) => void = () => undefined;
-  private onTouched: () => void = () => undefined;
+  readonly field = input.required<FormField<unknown>>({ alias: 'appIonField' });
 
   constructor() {
-    this.control.valueAccessor = this;
-  }
-
-  writeValue(value: unknown): void {
-    this.element.value = value ?? '';
-  }
-
-  registerOnChange(onChange: (value: unknown) => void): void {
-    this.onChange = onChange;
-  }
-
-  registerOnTouched(onTouched: () => void): void {
-    this.onTouched = onTouched;
-  }
-
-  setDisabledState(disabled: boolean): void {
-    this.element.disabled = disabled;
+    effect(() => {
+      const value = this.field().value ?? '';
+      // What the listener typed is already there: writing it back would move the caret.
+      if (this.element.value !== value) {
+        this.element.value = value;
+      }
+    });
   }
 
   protected changed(): void {
-    this.onChange(this.element.value ?? '');
-  }
-
-  protected touched(): void {
-    this.onTouched();
+    this.field().setValue(this.element.value ?? '');
   }
 }

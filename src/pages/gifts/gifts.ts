@@ -8,7 +8,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
   IonButton,
   IonButtons,
@@ -37,8 +36,10 @@ import { AppProvider } from '../../vt-library/providers/app/app';
 import { GiftsPromosProvider } from '../../vt-library/providers/gifts-promos/gifts-promos';
 import { EnrollRequest, PromoRecord } from '../../vt-library/providers/gifts-promos/promo-record';
 import { LoginProvider } from '../../vt-library/providers/login/login';
+import { FormField, FormGroup } from '../form-state';
 import { IonFieldDirective } from '../ion-field';
 import { loadLoginPage } from '../lazy-screens';
+import { minLength, required } from '../validators';
 import { bannerAddress } from './banner-address';
 
 registerSwiper();
@@ -59,7 +60,6 @@ export const CANNOT_ENROLL = 'Não foi possível fazer a sua inscrição nesta p
 @Component({
   selector: 'app-gifts',
   imports: [
-    ReactiveFormsModule,
     IonFieldDirective,
     IonHeader,
     IonToolbar,
@@ -84,9 +84,7 @@ export class GiftsPage extends VtController implements OnInit {
   readonly selectedGift = signal<PromoRecord | undefined>(undefined);
   readonly showDetails = signal(false);
   readonly showTerms = signal(false);
-  readonly promoForm = inject(FormBuilder).nonNullable.group({
-    resposta: ['', [Validators.required, Validators.minLength(3)]],
-  });
+  readonly promoForm = new FormGroup({ resposta: new FormField('', [required, minLength(3)]) });
 
   /** The slide on show; the arrows stay hidden until the slides are set up. */
   protected readonly slideIndex = signal(0);

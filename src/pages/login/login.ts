@@ -1,5 +1,4 @@
 import { Component, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
-import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonHeader, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
@@ -8,8 +7,10 @@ import { VtController } from '../../vt-library/base/vt-controller';
 import { AppProvider } from '../../vt-library/providers/app/app';
 import { LoginProvider } from '../../vt-library/providers/login/login';
 import { closeScreens } from '../close-screens';
+import { FormField, FormGroup } from '../form-state';
 import { IonFieldDirective } from '../ion-field';
 import { loadSignupPage } from '../lazy-screens';
+import { email, minLength, required } from '../validators';
 
 defineBackButton();
 defineInput();
@@ -19,16 +20,7 @@ export const LOGIN_ERROR = 'Ocorreu um erro ao tentar realizar o login. Tente no
 /** The login form; "Cadastrar" leads to the signup screen. */
 @Component({
   selector: 'app-login',
-  imports: [
-    ReactiveFormsModule,
-    IonFieldDirective,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
-    IonContent,
-    IonButton,
-  ],
+  imports: [IonFieldDirective, IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonButton],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './login.html',
 })
@@ -40,9 +32,9 @@ export class LoginPage extends VtController {
   /** Navigation parameter: "gifts" when the promotions screen asked for the login. */
   prev: string | undefined;
 
-  readonly loginform = inject(FormBuilder).nonNullable.group({
-    email: ['', [Validators.required, Validators.email]],
-    password: ['', [Validators.required, Validators.minLength(3)]],
+  readonly loginform = new FormGroup({
+    email: new FormField('', [required, email]),
+    password: new FormField('', [required, minLength(3)]),
   });
 
   /** Sends the login; on success closes this screen, and the promotions screen beneath it if it asked. */

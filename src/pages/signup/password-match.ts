@@ -1,7 +1,6 @@
-import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
+import { FormField, Validator } from '../form-state';
 
-/** Fails while the control's text differs from its sibling `password`. */
-export const matchesPassword: ValidatorFn = (control: AbstractControl): ValidationErrors | null => {
-  const password = control.parent?.get('password')?.value;
-  return password === undefined || control.value === password ? null : { mismatch: true };
-};
+/** Fails while the text differs from the `password` field's; checked again as that one changes. */
+export function matchesPassword(password: FormField<string>): Validator<string> {
+  return (value) => (value === password.value ? null : 'mismatch');
+}

@@ -1,5 +1,4 @@
 import { Component, CUSTOM_ELEMENTS_SCHEMA, inject, signal } from '@angular/core';
-import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
   IonButton,
   IonButtons,
@@ -24,7 +23,9 @@ import { LoginProvider } from '../../vt-library/providers/login/login';
 import { SignupRefusal } from '../../vt-library/providers/login/signup-refusal';
 import { UserProvider } from '../../vt-library/providers/user/user';
 import { closeScreens } from '../close-screens';
+import { FormField, FormGroup } from '../form-state';
 import { IonFieldDirective } from '../ion-field';
+import { email, maxLength, minLength, required } from '../validators';
 import { calendarDate, shownDate } from './birth-date';
 import { matchesPassword } from './password-match';
 
@@ -47,7 +48,6 @@ export const GENDERS = [
 @Component({
   selector: 'app-signup',
   imports: [
-    ReactiveFormsModule,
     IonFieldDirective,
     IonHeader,
     IonToolbar,
@@ -70,16 +70,7 @@ export class SignupPage extends VtController {
   /** Navigation parameter: "login" when the login screen opened this one. */
   prev: string | undefined;
 
-  readonly sform = inject(FormBuilder).nonNullable.group({
-    first_name: ['', [Validators.required, Validators.minLength(3)]],
-    last_name: ['', [Validators.required, Validators.minLength(3)]],
-    email: ['', [Validators.required, Validators.email]],
-    mobile_phone: ['', [Validators.maxLength(12)]],
-    gender: ['' as SignupRequest['gender'] | '', [Validators.required]],
-    birth_date: [''],
-    password: ['', [Validators.required, Validators.minLength(3)]],
-    confirm_password: ['', [Validators.required, Validators.minLength(3), matchesPassword]],
-  });
+  readonly sform = signupForm();
 
   protected readonly genders = GENDERS;
   protected readonly today = new Date().toISOString().slice(0, 10);
@@ -90,9 +81,6 @@ export class SignupPage extends VtController {
     // These two labels show before the listener visits the fields.
     this.sform.controls.mobile_phone.markAsTouched();
     this.sform.controls.gender.markAsTouched();
-    this.sform.controls.password.valueChanges.subscribe(() =>
-      this.sform.controls.confirm_password.updateValueAndValidity(),
-    );
   }
 
   /** The chosen birth date as DD/MM/YYYY. */
@@ -149,4 +137,18 @@ export class SignupPage extends VtController {
       this.hideLoading();
     }
   }
+}
+
+function signupForm() {
+  const password = new FormField('', [required, minLength(3)]);
+  return new FormGroup({
+    first_name: new FormField('', [required, minLength(3)]),
+    last_name: new FormField('', [required, minLength(3)]),
+    email: new FormField('', [required, email]),
+    mobile_phone: new FormField('', [maxLength(12)]),
+    gender: new FormField<SignupRequest['gender'] | ''>('', [required]),
+    birth_date: new FormField<string>(''),
+    password,
+    confirm_password: new FormField('', [required, minLength(3), matchesPassword(password)]),
+  });
 }
