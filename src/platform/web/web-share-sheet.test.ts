@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetButton, ActionSheetController, ActionSheetOptions } from '@ionic/angular';
+import { ActionSheetButton, ActionSheetOptions } from '@ionic/angular';
 
 import { shareSheetContract } from '../testing/share-sheet-contract';
+import { ACTION_SHEETS } from './action-sheets';
 import { NAVIGATOR } from './browser-apis';
 import { WebShareSheet } from './web-share-sheet';
 
@@ -31,7 +32,7 @@ function sheetWith(navigator: Partial<Navigator> | null) {
     providers: [
       WebShareSheet,
       { provide: NAVIGATOR, useValue: navigator },
-      { provide: ActionSheetController, useValue: sheets },
+      { provide: ACTION_SHEETS, useValue: async () => sheets },
     ],
   });
   return { shareSheet: TestBed.inject(WebShareSheet), sheets };

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular';
 
 import { ShareSheet } from '../share-sheet';
+import { ACTION_SHEETS } from './action-sheets';
 import { NAVIGATOR } from './browser-apis';
 
 /**
@@ -11,7 +11,7 @@ import { NAVIGATOR } from './browser-apis';
 @Injectable()
 export class WebShareSheet extends ShareSheet {
   private readonly navigator = inject(NAVIGATOR);
-  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly actionSheets = inject(ACTION_SHEETS);
 
   async share(
     message: string | null,
@@ -40,7 +40,8 @@ export class WebShareSheet extends ShareSheet {
   }
 
   private async showOwnSheet(text: string): Promise<void> {
-    const sheet = await this.actionSheetCtrl.create({
+    const sheets = await this.actionSheets();
+    const sheet = await sheets.create({
       header: 'Compartilhar',
       subHeader: text,
       buttons: [
