@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
   provideBrowserGlobalErrorListeners,
@@ -19,7 +18,6 @@ export const appConfig: ApplicationConfig = {
       // Also in a browser, where the back-button adapter feeds Ionic's chain from the Escape key.
       hardwareBackButton: true,
     }),
-    provideHttpClient(withFetch()),
     provideWebPlatform(),
   ],
 };

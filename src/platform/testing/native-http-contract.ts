@@ -9,7 +9,7 @@ export interface ReceivedRequest {
 }
 
 /** What the server does with a request: answers, drops the connection, or never answers. */
-export type ServerAnswer = { status: number; body: string } | 'no answer' | 'silence';
+export type ServerAnswer = { status: number; body: string; statusText?: string } | 'no answer' | 'silence';
 
 /** A native HTTP client under test, with the server it talks to. */
 export interface NativeHttpHarness {

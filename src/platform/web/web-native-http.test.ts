@@ -1,38 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
-import { ReceivedRequest, ServerAnswer, nativeHttpContract } from '../testing/native-http-contract';
+import { nativeHttpContract } from '../testing/native-http-contract';
+import { stubServer } from '../testing/stub-fetch';
 import { WebNativeHttp } from './web-native-http';
-
-/** `fetch` stubbed with a server that answers as the test says. */
-function stubServer(): {
-  serve: (answer: (request: ReceivedRequest) => ServerAnswer) => void;
-  received: ReceivedRequest[];
-} {
-  let answer: (request: ReceivedRequest) => ServerAnswer = () => ({ status: 200, body: '' });
-  const received: ReceivedRequest[] = [];
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit = {}) => {
-    const headers: Record<string, string> = {};
-    new Headers(init.headers).forEach((value, name) => (headers[name] = value));
-    const request = {
-      method: init.method ?? 'GET',
-      url: String(url),
-      headers,
-      body: String(init.body ?? ''),
-    };
-    received.push(request);
-    const given = answer(request);
-    if (given === 'no answer') {
-      throw new TypeError('Failed to fetch');
-    }
-    if (given === 'silence') {
-      return new Promise<Response>((_resolve, reject) =>
-        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
-      );
-    }
-    return new Response(given.body, { status: given.status });
-  });
-  return { serve: (next) => (answer = next), received };
-}
 
 describe('WebNativeHttp over fetch', () => {
   afterEach(() => vi.unstubAllGlobals());

@@ -1,8 +1,8 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
-import { HttpFields, NativeHttp, NativeHttpFailure, NativeHttpResponse } from '../native-http';
-
-const TIMEOUT_TEXT = 'Tempo esgotado';
+import { HttpFields, NativeHttp, NativeHttpResponse } from '../native-http';
+import { successBody } from '../web-view-http';
+import { fetchAnswer } from './fetch-answer';
 
 /** `fetch` behaving as the phone's native client: no cookies, per-host headers, a time-out. */
 @Injectable()
@@ -48,28 +48,8 @@ export class WebNativeHttp extends NativeHttp {
   }
 
   private async send(url: string, init: RequestInit): Promise<NativeHttpResponse> {
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
-    let response: Response;
-    let text: string;
-    try {
-      response = await fetch(url, { ...init, credentials: 'omit', signal: controller.signal });
-      // The time-out covers the body too: a server may stall half-way through it.
-      text = await response.text();
-    } catch (error) {
-      const message = controller.signal.aborted
-        ? TIMEOUT_TEXT
-        : error instanceof Error
-          ? error.message
-          : String(error);
-      throw { status: 0, error: message } satisfies NativeHttpFailure;
-    } finally {
-      clearTimeout(timer);
-    }
-    if (response.status < 200 || response.status > 299) {
-      throw { status: response.status, error: text || response.statusText } satisfies NativeHttpFailure;
-    }
-    return { status: response.status, data: text };
+    const answer = await fetchAnswer(url, { ...init, credentials: 'omit' }, this.timeoutMs);
+    return { status: answer.status, data: successBody(answer) };
   }
 
   private hostOf(url: string): string {

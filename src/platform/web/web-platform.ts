@@ -17,6 +17,7 @@ import { SplashScreen } from '../splash-screen';
 import { StatusBar } from '../status-bar';
 import { StreamPlayer } from '../stream-player';
 import { SystemBrowser } from '../system-browser';
+import { WebViewHttp } from '../web-view-http';
 import { WebAdSdk } from './web-ad-sdk';
 import { WebAdvertisingId } from './web-advertising-id';
 import { WebAppExit } from './web-app-exit';
@@ -34,6 +35,7 @@ import { WebSplashScreen } from './web-splash-screen';
 import { WebStatusBar } from './web-status-bar';
 import { WebStreamPlayer } from './web-stream-player';
 import { WebSystemBrowser } from './web-system-browser';
+import { WebWebViewHttp } from './web-web-view-http';
 
 /** The browser adapters of every platform port. */
 export function provideWebPlatform(): Provider[] {
@@ -41,6 +43,7 @@ export function provideWebPlatform(): Provider[] {
     { provide: Device, useClass: WebDevice },
     { provide: KeyValueStorage, useClass: WebKeyValueStorage },
     { provide: NativeHttp, useClass: WebNativeHttp },
+    { provide: WebViewHttp, useClass: WebWebViewHttp },
     { provide: AdvertisingId, useClass: WebAdvertisingId },
     { provide: BackgroundMode, useClass: WebBackgroundMode },
     { provide: StatusBar, useClass: WebStatusBar },

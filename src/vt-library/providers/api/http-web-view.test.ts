@@ -1,71 +1,76 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { TimeoutError } from 'rxjs';
 
+import { stubServer } from '../../../platform/testing/stub-fetch';
+import { WebViewHttp } from '../../../platform/web-view-http';
+import { WebWebViewHttp } from '../../../platform/web/web-web-view-http';
 import { HttpWebViewProvider } from './http-web-view';
 
 const URL = 'https://broker.example/brokers/getMusicMetadata/';
 
-describe('HttpWebViewProvider', () => {
+describe('HttpWebViewProvider over the browser fetch', () => {
   let transport: HttpWebViewProvider;
-  let httpTesting: HttpTestingController;
+  let server: ReturnType<typeof stubServer>;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    server = stubServer();
+    TestBed.configureTestingModule({ providers: [{ provide: WebViewHttp, useClass: WebWebViewHttp }] });
     transport = TestBed.inject(HttpWebViewProvider);
-    httpTesting = TestBed.inject(HttpTestingController);
   });
 
   afterEach(() => {
     vi.useRealTimers();
-    httpTesting.verify();
+    vi.unstubAllGlobals();
   });
 
-  it('completes a GET with the body as text, sending no credentials', async () => {
-    const answer = transport.get(URL);
-    const request = httpTesting.expectOne(URL);
-    expect(request.request.method).toBe('GET');
-    expect(request.request.withCredentials).toBe(false);
-    expect(request.request.responseType).toBe('text');
-    request.flush('{"title":"Song"}');
+  const failureOf = (request: Promise<unknown>) =>
+    request.then(
+      () => undefined,
+      (failure: unknown) => failure,
+    );
 
-    await expect(answer).resolves.toBe('{"title":"Song"}');
+  it("completes a GET with the body as text, by the page's own cookie rule", async () => {
+    server.serve(() => ({ status: 200, body: '{"title":"Song"}' }));
+    await expect(transport.get(URL)).resolves.toBe('{"title":"Song"}');
+    expect(server.received.map(({ method, url }) => [method, url])).toEqual([['GET', URL]]);
+    // Cookies go only to the page's own origin: never to the broker, and the preloaded files match.
+    expect(server.inits[0].credentials).toBeUndefined();
   });
 
   it.each([
-    ['absent', undefined],
-    ['null', null],
-    ['empty', {}],
-  ])('sends the URL unchanged when the query fields are %s', async (_case, params) => {
-    const answer = transport.get(URL, params);
-    const request = httpTesting.expectOne(URL);
-    expect(request.request.urlWithParams).toBe(URL);
-    request.flush('ok');
-    await answer;
+    ['absent', undefined, URL],
+    ['null', null, URL],
+    ['empty', {}, URL],
+    [
+      'percent-encoded',
+      { term: 'Zé & Cia', page: 2, all: true },
+      `${URL}?term=Z%C3%A9%20%26%20Cia&page=2&all=true`,
+    ],
+  ])('sends query fields %s', async (_case, params, sent) => {
+    await transport.get(URL, params);
+    expect(server.received[0].url).toBe(sent);
   });
 
-  it('sends query fields percent-encoded', async () => {
-    const answer = transport.get(URL, { term: 'Zé & Cia', page: 2, all: true });
-    const request = httpTesting.expectOne((req) => req.url === URL);
-    expect(request.request.urlWithParams).toBe(`${URL}?term=Z%C3%A9%20%26%20Cia&page=2&all=true`);
-    request.flush('ok');
-    await answer;
+  it('adds query fields after a query the address already has', async () => {
+    await transport.get(`${URL}?a=1`, { b: 2 });
+    expect(server.received[0].url).toBe(`${URL}?a=1&b=2`);
   });
 
   it('form-encodes a POST body, labelled as a form whatever the caller passes', async () => {
+    server.serve(() => ({ status: 200, body: '{}' }));
     const answer = transport.post(
       URL,
       { app_key: 'a=b&c', nome: 'José Silva', age: 30 },
       { 'Content-Type': 'application/json' },
     );
-    const request = httpTesting.expectOne(URL);
-    expect(request.request.method).toBe('POST');
-    expect(request.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
-    expect(request.request.serializeBody()).toBe('app_key=a%3Db%26c&nome=Jos%C3%A9%20Silva&age=30');
-    request.flush('{}');
-
     await expect(answer).resolves.toBe('{}');
+    expect(server.received).toEqual([
+      {
+        method: 'POST',
+        url: URL,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'app_key=a%3Db%26c&nome=Jos%C3%A9%20Silva&age=30',
+      },
+    ]);
   });
 
   it('sends a registered header only to its own address, and never mislabels a form post', async () => {
@@ -74,71 +79,57 @@ describe('HttpWebViewProvider', () => {
     transport.setHeader(adAddress, 'content-type', 'text/plain');
     transport.setHeader(adAddress, 'Content-Type', 'application/xml');
 
-    const requests = [
-      transport.get(adAddress),
-      transport.get('https://ads.example/track/start'),
-      transport.get('https://ads.example/ondemand/ars'),
-      transport.post(URL, { a: 1 }),
-      transport.post(adAddress, { a: 1 }),
-    ];
-    const [ad, ping, bare, post, postToAd] = httpTesting.match(() => true);
-    expect(ad.request.headers.keys()).toEqual(['X-First', 'Content-Type']);
-    expect(ad.request.headers.get('Content-Type')).toBe('application/xml');
-    expect(ping.request.headers.keys()).toEqual([]);
-    expect(bare.request.headers.keys()).toEqual([]);
-    expect(post.request.headers.keys()).toEqual(['Content-Type']);
-    expect(postToAd.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
-    expect(postToAd.request.headers.get('X-First')).toBe('one');
-    for (const request of [ad, ping, bare, post, postToAd]) {
-      request.flush('ok');
+    await transport.get(adAddress);
+    await transport.get('https://ads.example/track/start');
+    await transport.get('https://ads.example/ondemand/ars');
+    await transport.post(URL, { a: 1 });
+    await transport.post(adAddress, { a: 1 });
+
+    expect(server.received.map((request) => request.headers)).toEqual([
+      { 'x-first': 'one', 'content-type': 'application/xml' },
+      {},
+      {},
+      { 'content-type': 'application/x-www-form-urlencoded' },
+      { 'x-first': 'one', 'content-type': 'application/x-www-form-urlencoded' },
+    ]);
+  });
+
+  it.each([
+    [
+      'a 500 with a JSON body',
+      { status: 500, body: '{"error":"boom"}' },
+      { status: 500, error: '{"error":"boom"}' },
+    ],
+    [
+      'a 404 without a body',
+      { status: 404, body: '', statusText: 'Not Found' },
+      { status: 404, error: 'Not Found' },
+    ],
+    ['a network failure', 'no answer' as const, { status: 0, error: 'Failed to fetch' }],
+  ])(
+    'fails on %s with the status and the error, not the body as a result',
+    async (_case, answer, failure) => {
+      server.serve(() => answer);
+      await expect(failureOf(transport.post(URL, {}))).resolves.toEqual(failure);
+    },
+  );
+
+  it.each([
+    ['15 s by default', undefined, 15000],
+    ['a time-out set as text for later requests', '2000', 2000],
+  ])('fails with a time-out after %s without an answer, and drops the request', async (_case, set, wait) => {
+    vi.useFakeTimers();
+    server.serve(() => 'silence');
+    if (set !== undefined) {
+      transport.setRequestTimeout(set);
     }
-    await Promise.all(requests);
-  });
-
-  it('fails with the error response on a 500 with a JSON body', async () => {
-    const answer = transport.get(URL);
-    httpTesting
-      .expectOne(URL)
-      .flush('{"error":"boom"}', { status: 500, statusText: 'Internal Server Error' });
-
-    const failure = await answer.catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(HttpErrorResponse);
-    expect((failure as HttpErrorResponse).status).toBe(500);
-  });
-
-  it('fails with the error response on a network failure', async () => {
-    const answer = transport.post(URL, {});
-    httpTesting.expectOne(URL).error(new ProgressEvent('error'));
-
-    await expect(answer).rejects.toBeInstanceOf(HttpErrorResponse);
-  });
-
-  it('fails with a time-out after 15 s without an answer, and drops the request', async () => {
-    vi.useFakeTimers();
-    const answer = transport.get(URL);
     const settled = vi.fn();
-    answer.then(settled, settled);
-    const request = httpTesting.expectOne(URL);
+    transport.get(URL).then(settled, settled);
 
-    await vi.advanceTimersByTimeAsync(14999);
+    await vi.advanceTimersByTimeAsync(wait - 1);
     expect(settled).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-
-    await expect(answer).rejects.toBeInstanceOf(TimeoutError);
-    expect(request.cancelled).toBe(true);
-  });
-
-  it('waits the time-out set as text for later requests', async () => {
-    vi.useFakeTimers();
-    transport.setRequestTimeout('2000');
-    const answer = transport.get(URL);
-    const settled = vi.fn();
-    answer.then(settled, settled);
-    httpTesting.expectOne(URL);
-
-    await vi.advanceTimersByTimeAsync(1999);
-    expect(settled).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    await expect(answer).rejects.toBeInstanceOf(TimeoutError);
+    expect(settled).toHaveBeenCalledWith({ status: 0, error: 'Tempo esgotado' });
+    expect(server.inits[0].signal?.aborted).toBe(true);
   });
 });

@@ -1,48 +1,27 @@
-import { HttpClient, HttpHeaders, HttpParameterCodec, HttpParams } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { firstValueFrom, Observable, timeout } from 'rxjs';
 
 import { HttpFields } from '../../../platform/native-http';
+import { successBody, WebViewHttp, WebViewRequest } from '../../../platform/web-view-http';
 import { AddressHeaders } from './address-headers';
 import { HttpTransport } from './http-transport';
-
-/** Percent-encodes names and values in full, as a form body needs. */
-const FORM_CODEC: HttpParameterCodec = {
-  encodeKey: encodeURIComponent,
-  encodeValue: encodeURIComponent,
-  decodeKey: decodeURIComponent,
-  decodeValue: decodeURIComponent,
-};
 
 /** The transport of the web view's own HTTP client, used outside the phones. */
 @Injectable({ providedIn: 'root' })
 export class HttpWebViewProvider implements HttpTransport {
-  private readonly httpClient = inject(HttpClient);
+  private readonly webViewHttp = inject(WebViewHttp);
 
   private requestTimeout = 15000;
   private readonly headers = new AddressHeaders();
 
   /** GET with the fields as query parameters; the URL goes out unchanged without fields. */
   get(url: string, params?: HttpFields | null, _headers?: Record<string, string>): Promise<string> {
-    return this.send(
-      this.httpClient.get(url, {
-        headers: new HttpHeaders(this.headers.for(url)),
-        params: params ? toParams(params) : undefined,
-        responseType: 'text',
-        withCredentials: false,
-      }),
-    );
+    const query = params ? formEncoded(params) : '';
+    return this.send(query ? withQuery(url, query) : url, { method: 'GET', headers: this.headers.for(url) });
   }
 
   /** POST with the fields as a form-encoded body, labelled as such whatever was registered. */
   post(url: string, body: HttpFields, _headers?: Record<string, string>): Promise<string> {
-    return this.send(
-      this.httpClient.post(url, toParams(body), {
-        headers: new HttpHeaders(this.headers.forForm(url)),
-        responseType: 'text',
-        withCredentials: false,
-      }),
-    );
+    return this.send(url, { method: 'POST', headers: this.headers.forForm(url), body: formEncoded(body) });
   }
 
   /** Time-out of every later request, in milliseconds. */
@@ -55,11 +34,21 @@ export class HttpWebViewProvider implements HttpTransport {
     this.headers.set(address, name, value);
   }
 
-  private send(request: Observable<string>): Promise<string> {
-    return firstValueFrom(request.pipe(timeout(this.requestTimeout)));
+  /** The body of an answer from 200 to 299; any other status fails, as the native transport does. */
+  private async send(url: string, request: WebViewRequest): Promise<string> {
+    return successBody(await this.webViewHttp.request(url, { ...request, timeoutMs: this.requestTimeout }));
   }
 }
 
-function toParams(fields: HttpFields): HttpParams {
-  return new HttpParams({ fromObject: fields, encoder: FORM_CODEC });
+/** Names and values percent-encoded in full, as a form body needs. */
+function formEncoded(fields: HttpFields): string {
+  return Object.entries(fields)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+}
+
+function withQuery(url: string, query: string): string {
+  const at = url.indexOf('?');
+  const separator = at < 0 ? '?' : at < url.length - 1 ? '&' : '';
+  return url + separator + query;
 }

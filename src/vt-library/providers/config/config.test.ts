@@ -1,7 +1,8 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
+import { stubServer } from '../../../platform/testing/stub-fetch';
+import { WebViewHttp } from '../../../platform/web-view-http';
+import { WebWebViewHttp } from '../../../platform/web/web-web-view-http';
 import { DEPLOYMENT } from '../../../settings/deployment';
 import { AppConfig } from './app-config';
 import { ConfigProvider } from './config';
@@ -16,22 +17,25 @@ const SHIPPED: AppConfig = {
 
 describe('ConfigProvider', () => {
   let config: ConfigProvider;
-  let httpTesting: HttpTestingController;
+  let server: ReturnType<typeof stubServer>;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    server = stubServer();
+    TestBed.configureTestingModule({ providers: [{ provide: WebViewHttp, useClass: WebWebViewHttp }] });
     config = TestBed.inject(ConfigProvider);
-    httpTesting = TestBed.inject(HttpTestingController);
   });
 
-  afterEach(() => httpTesting.verify());
+  afterEach(() => vi.unstubAllGlobals());
 
   /** Loads a configuration file with the given text. */
   async function load(text: string): Promise<AppConfig> {
-    const loaded = config.loadConfig();
-    const request = httpTesting.expectOne('assets/data/config.json');
-    expect(request.request.method).toBe('GET');
-    request.flush(text);
+    server.serve(() => ({ status: 200, body: text }));
+    const loaded = await config.loadConfig();
+    expect(server.received.map(({ method, url }) => [method, url])).toEqual([
+      ['GET', 'assets/data/config.json'],
+    ]);
+    // The page preloads the file by its own cookie rule; a request by another rule would fetch it twice.
+    expect(server.inits[0].credentials).toBeUndefined();
     return loaded;
   }
 
@@ -46,12 +50,9 @@ describe('ConfigProvider', () => {
     });
 
     it('fails when the file is missing, and nothing is loaded', async () => {
-      const loaded = config.loadConfig();
-      httpTesting
-        .expectOne('assets/data/config.json')
-        .flush('Not found', { status: 404, statusText: 'Not Found' });
+      server.serve(() => ({ status: 404, body: 'Not found' }));
 
-      await expect(loaded).rejects.toBeInstanceOf(HttpErrorResponse);
+      await expect(config.loadConfig()).rejects.toEqual({ status: 404, error: 'Not found' });
       expect(config.getData()).toBeUndefined();
       expect(config.getServiceUrl('GET_RADIO_JSON')).toBe('');
     });

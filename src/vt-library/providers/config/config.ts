@@ -1,7 +1,6 @@
-import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 
+import { successBody, WebViewHttp } from '../../../platform/web-view-http';
 import { AppConfig, ServiceEntry } from './app-config';
 import {
   BUILT_IN_API_ENDPOINTS,
@@ -17,13 +16,13 @@ const CONFIG_FILE = 'assets/data/config.json';
 @Injectable({ providedIn: 'root' })
 export class ConfigProvider {
   // A plain read of a packaged file: it doesn't go through the broker transport.
-  private readonly httpClient = inject(HttpClient);
+  private readonly webViewHttp = inject(WebViewHttp);
 
   private data: AppConfig | undefined;
 
   /** Reads and parses the configuration file once; fails when it can't be read or isn't JSON. */
   async loadConfig(): Promise<AppConfig> {
-    const text = await firstValueFrom(this.httpClient.get(CONFIG_FILE, { responseType: 'text' }));
+    const text = successBody(await this.webViewHttp.request(CONFIG_FILE, { method: 'GET' }));
     const config = JSON.parse(text) as AppConfig;
     this.data = config;
     return config;
