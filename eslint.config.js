@@ -25,6 +25,24 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Each of these brings kB of code into the first load for what the app does in a few lines.
+    files: ['src/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@angular/forms', message: 'Forms keep their state in src/pages/form-state.ts.' },
+            {
+              name: '@angular/common/http',
+              message: 'Requests go through the WebViewHttp or NativeHttp port.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},
