@@ -379,10 +379,19 @@ describe('HomePage', () => {
   describe('cover', () => {
     const coverSrc = (element: HTMLElement) => element.querySelector('.cover img')?.getAttribute('src');
 
-    it('shows the station icon at once, then the looked-up cover, named after the song', async () => {
+    it('draws nothing in its box without a current station, as behind the start-up failure', () => {
+      const { current } = configure(station());
+      Object.assign(current, { radio: undefined });
+      const fixture = TestBed.createComponent(HomePage);
+      fixture.detectChanges();
+      expect((fixture.nativeElement as HTMLElement).querySelector('.cover img')).toBeNull();
+    });
+
+    it('shows the station icon from the start, then the looked-up cover, named after the song', async () => {
       const { metadata, covers, element, redraw, lockScreen } = setUp();
       redraw();
-      expect(element.querySelector('.cover img')).toBeNull();
+      expect(coverSrc(element)).toBe(ICON);
+      expect(element.querySelector('.cover img')?.getAttribute('alt')).toBe('Capa');
       metadata.answer(song('Lia Mar', 'Tarde Azul'));
       await settle();
       redraw();

@@ -28,6 +28,7 @@ import { MusicMetadataProvider } from '../../vt-library/providers/music-metadata
 import { SpotifyProvider } from '../../vt-library/providers/music-metadata/spotify';
 import { PlayerProvider } from '../../vt-library/providers/player/player';
 import { SocialProvider } from '../../vt-library/providers/social/social';
+import { HOME_ICONS } from './home-icons';
 import { SocialNetworkLinks, socialNetworkLinksOf } from './social-network-links';
 import { isWebAddress } from '../../vt-library/utils/web-address';
 
@@ -90,6 +91,10 @@ export class HomePage extends VtController implements OnDestroy {
     }
     return cover !== '' ? this.safeStationIcon() : '';
   });
+  /** What the cover's box draws: the cover, else the station's icon from the start, as the lock screen does. */
+  protected readonly coverDrawn = computed(
+    () => this.coverShown() || (this.currRadio ? this.safeStationIcon() : ''),
+  );
   protected readonly coverAlt = computed(() => {
     const { title, artist } = this.musicData();
     return title || artist ? `Capa: ${[title, artist].filter(Boolean).join(', ')}` : 'Capa';
@@ -108,7 +113,7 @@ export class HomePage extends VtController implements OnDestroy {
 
   constructor() {
     super();
-    addIcons({ play, pause, menu, shareSocial });
+    addIcons({ play, pause, menu, shareSocial, ...HOME_ICONS });
     this.registerEvents();
     this.currRadio = this.appProvider.getCurrentRadio();
     this.playerState = 'Carregando...';
