@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { NOT_BUILT_MESSAGE } from './app-files.js';
+import { cacheControlFor, NOT_BUILT_MESSAGE } from './app-files.js';
 import { buildServer } from './server.js';
 import { STREAM_PATH } from './stream.js';
 import { listeningServer } from './testing.js';
@@ -36,6 +36,8 @@ describe('app files', () => {
     await writeFile(join(root, 'www', 'shipped.js'), SCRIPT);
     await writeFile(join(root, 'www', 'shipped.js.br'), brotliCompressSync(shipped));
     await writeFile(join(root, 'www', 'shipped.js.gz'), gzipSync(shipped));
+    await writeFile(join(root, 'www', 'chunk-Cd3UqF_-.js'), SCRIPT);
+    await writeFile(join(root, 'www', 'chunk-Cd3UqF_-.js.br'), brotliCompressSync(SCRIPT));
     await writeFile(join(root, 'www', 'assets', 'data', 'config.json'), '{}');
     await writeFile(join(root, 'secret.txt'), 'outside www');
     app = await buildServer({ wwwDir: join(root, 'www') });
@@ -61,6 +63,30 @@ describe('app files', () => {
     const response = await app.inject(url);
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toContain(type);
+  });
+
+  it.each([
+    ['/chunk-Cd3UqF_-.js', 'public, max-age=31536000, immutable'],
+    ['/main.js', 'no-cache'],
+    ['/assets/data/config.json', 'no-cache'],
+  ])('lets a browser keep %s as %s, compressed or not', async (url, cacheControl) => {
+    for (const encoding of ['identity', 'br']) {
+      const response = await app.inject({ url, headers: { 'accept-encoding': encoding } });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['cache-control']).toBe(cacheControl);
+    }
+  });
+
+  it.each([
+    ['main-RT6MVSAC.js', true],
+    ['styles-USIOILKM.css', true],
+    ['polyfills-AB12CD34.js', true],
+    ['assets/img/logo-topo.png', false],
+    ['main.js', false],
+    ['chunk-short.js', false],
+    ['assets/data/config-RT6MVSAC.json', false],
+  ])('takes %s for a file named after its content: %s', (path, hashed) => {
+    expect(cacheControlFor(path).includes('immutable')).toBe(hashed);
   });
 
   it.each([

@@ -1,8 +1,11 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+
+/** Files whose names carry a hash of their content: another content gets another name. */
+const CONTENT_HASHED = /^(?:main|polyfills|styles|chunk)-[A-Za-z0-9_-]{8}\.(?:js|css)(?:\.br|\.gz)?$/;
 
 /** What the page says when there is no built app to serve. */
 export const NOT_BUILT_MESSAGE =
@@ -14,10 +17,18 @@ export function isAppBuilt(wwwDir: string): boolean {
 }
 
 /**
+ * How long a browser may keep a file of the build without asking again: a file named after its content
+ * for a year, as a web server in front of the app would let it; anything else, the page included, not
+ * at all, since it keeps its name from one build to the next.
+ */
+export function cacheControlFor(path: string): string {
+  return CONTENT_HASHED.test(basename(path)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/**
  * Serves the built app at "/", compressed with brotli or gzip as any web server in front of it would:
  * a file shipped with its compressed forms beside it (`main.js.br`, `main.js.gz`) is sent as it is,
- * any other is compressed on the way. Nothing of it is cached without asking again: a development build
- * keeps its file names from one build to the next.
+ * any other is compressed on the way.
  */
 export async function registerAppFiles(app: FastifyInstance, wwwDir: string): Promise<void> {
   if (!isAppBuilt(wwwDir)) {
@@ -36,7 +47,7 @@ export async function registerAppFiles(app: FastifyInstance, wwwDir: string): Pr
       // Compressing a large script on every request costs tens of milliseconds before it can load.
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (response) => response.setHeader('Cache-Control', 'no-cache'),
+      setHeaders: (response, path) => response.setHeader('Cache-Control', cacheControlFor(path)),
     });
   });
 }
