@@ -1,6 +1,5 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular';
-import { Subscription, timer } from 'rxjs';
 
 import { Events } from '../../../app/events';
 import { PlayerProvider } from '../player/player';
@@ -10,6 +9,11 @@ import { getHours, getMinutes, getSeconds, pad } from './clock-parts';
 export const FIRST_TICK_MS = 1;
 export const TICK_MS = 1000;
 const ZERO = '00:00:00';
+
+/** A periodic timer under way, as far as the countdown ends it. */
+export interface Subscription {
+  unsubscribe(): void;
+}
 
 /** Stops the radio after a chosen time; the countdown outlives the screen that started it. */
 @Injectable({ providedIn: 'root' })
@@ -63,7 +67,7 @@ export class SleepTimerProvider {
     this.running.set(true);
     this.ticks = seconds;
     this.deadline = Date.now() + FIRST_TICK_MS + (seconds - 1) * TICK_MS;
-    this.subscription = timer(FIRST_TICK_MS, TICK_MS).subscribe(() => this.tick());
+    this.subscription = ticking(() => this.tick());
   }
 
   private tick(): void {
@@ -90,4 +94,22 @@ export class SleepTimerProvider {
     this.count.set(ZERO);
     this.running.set(false);
   }
+}
+
+/**
+ * Calls `tick` once after FIRST_TICK_MS, then every TICK_MS until unsubscribed. Plain timers: rxjs's
+ * scheduler, which nothing else needs, would otherwise sit in the first load.
+ */
+function ticking(tick: () => void): Subscription {
+  let interval: ReturnType<typeof setInterval> | undefined;
+  const first = setTimeout(() => {
+    interval = setInterval(tick, TICK_MS);
+    tick();
+  }, FIRST_TICK_MS);
+  return {
+    unsubscribe: () => {
+      clearTimeout(first);
+      clearInterval(interval);
+    },
+  };
 }
