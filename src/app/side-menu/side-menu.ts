@@ -1,14 +1,15 @@
 import { Component, CUSTOM_ELEMENTS_SCHEMA, Signal, signal } from '@angular/core';
-import { IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineMenuToggle } from '@ionic/core/components/ion-menu-toggle.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { addIcons } from 'ionicons';
-import { alarm, archive, personCircle } from 'ionicons/icons';
 
 import { MenuEntry } from '../menu-entry';
 
 // Ionic's own elements rather than its Angular wrappers, which its barrel module would bring into the
 // first load.
+defineIcon();
 defineMenu();
 defineMenuToggle();
 
@@ -18,7 +19,7 @@ defineMenuToggle();
  */
 @Component({
   selector: 'app-side-menu',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonIcon],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './side-menu.html',
   styleUrl: './side-menu.scss',
@@ -35,7 +36,8 @@ export class SideMenuComponent {
   openMaker: (event: Event) => void = () => undefined;
 
   constructor() {
-    // The entries name their icons as the app's icon set does.
-    addIcons({ contact: personCircle, 'ios-archive': archive, alarm });
+    // The entries name their icons as the app's icon set does. Ionicons' own files, shipped beside
+    // the app, fetched as they show: their data in the code would be in the first load.
+    addIcons({ contact: 'svg/person-circle.svg', 'ios-archive': 'svg/archive.svg', alarm: 'svg/alarm.svg' });
   }
 }

@@ -13,7 +13,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonMenuButton,
   IonNav,
   IonTitle,
@@ -25,9 +24,9 @@ import { defineCustomElement as defineCardHeader } from '@ionic/core/components/
 import { defineCustomElement as defineCardSubtitle } from '@ionic/core/components/ion-card-subtitle.js';
 import { defineCustomElement as defineCardTitle } from '@ionic/core/components/ion-card-title.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { addIcons } from 'ionicons';
-import { checkmark, chevronBack, chevronForward } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
 import { register as registerSwiper } from 'swiper/element';
 
@@ -49,6 +48,7 @@ defineCardContent();
 defineCardHeader();
 defineCardSubtitle();
 defineCardTitle();
+defineIcon();
 defineInput();
 
 export const NO_PROMOS = 'Não encontramos promoções ativas no momento. Tente novamente mais tarde.';
@@ -68,7 +68,6 @@ export const CANNOT_ENROLL = 'Não foi possível fazer a sua inscrição nesta p
     IonTitle,
     IonContent,
     IonButton,
-    IonIcon,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './gifts.html',
@@ -94,7 +93,12 @@ export class GiftsPage extends VtController implements OnInit {
 
   constructor() {
     super();
-    addIcons({ checkmark, chevronBack, chevronForward });
+    // Ionicons' own files, fetched as they show: their data in the code would be in the first load.
+    addIcons({
+      checkmark: 'svg/checkmark.svg',
+      'chevron-back': 'svg/chevron-back.svg',
+      'chevron-forward': 'svg/chevron-forward.svg',
+    });
     afterEveryRender(() => this.setUpSlides());
   }
 

@@ -1,16 +1,16 @@
-import { Component, computed, OnDestroy, inject, signal } from '@angular/core';
+import { Component, computed, CUSTOM_ELEMENTS_SCHEMA, OnDestroy, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
   IonContent,
   IonFooter,
   IonHeader,
-  IonIcon,
   IonMenuButton,
   IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { menu, pause, play, shareSocial } from 'ionicons/icons';
 
@@ -41,6 +41,9 @@ const IN_APP_BROWSER_OPTIONS =
   'location=no,clearcache=no,hardwareback=no,mediaPlaybackRequiresUserAction=no,toolbar=no,' +
   'keyboardDisplayRequiresUserAction=yes,fullscreen=yes,zoom=no';
 
+// Ionic's own build of the icon element: its Angular wrapper brings a second copy of Stencil's runtime.
+defineIcon();
+
 /** The first screen after start-up: the song on air with its cover, the play control, votes and links. */
 @Component({
   selector: 'app-home',
@@ -52,10 +55,10 @@ const IN_APP_BROWSER_OPTIONS =
     IonTitle,
     IonContent,
     IonButton,
-    IonIcon,
     IonSpinner,
     IonFooter,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './home.html',
   styleUrl: './home.scss',
 })
