@@ -379,19 +379,10 @@ describe('HomePage', () => {
   describe('cover', () => {
     const coverSrc = (element: HTMLElement) => element.querySelector('.cover img')?.getAttribute('src');
 
-    it('draws nothing in its box without a current station, as behind the start-up failure', () => {
-      const { current } = configure(station());
-      Object.assign(current, { radio: undefined });
-      const fixture = TestBed.createComponent(HomePage);
-      fixture.detectChanges();
-      expect((fixture.nativeElement as HTMLElement).querySelector('.cover img')).toBeNull();
-    });
-
-    it('shows the station icon from the start, then the looked-up cover, named after the song', async () => {
+    it('shows nothing before the first answer, the station icon at once, then the looked-up cover, named after the song', async () => {
       const { metadata, covers, element, redraw, lockScreen } = setUp();
       redraw();
-      expect(coverSrc(element)).toBe(ICON);
-      expect(element.querySelector('.cover img')?.getAttribute('alt')).toBe('Capa');
+      expect(element.querySelector('.cover img')).toBeNull();
       metadata.answer(song('Lia Mar', 'Tarde Azul'));
       await settle();
       redraw();

@@ -94,10 +94,6 @@ export class HomePage extends VtController implements OnDestroy {
     }
     return cover !== '' ? this.safeStationIcon() : '';
   });
-  /** What the cover's box draws: the cover, else the station's icon from the start, as the lock screen does. */
-  protected readonly coverDrawn = computed(
-    () => this.coverShown() || (this.currRadio ? this.safeStationIcon() : ''),
-  );
   protected readonly coverAlt = computed(() => {
     const { title, artist } = this.musicData();
     return title || artist ? `Capa: ${[title, artist].filter(Boolean).join(', ')}` : 'Capa';
