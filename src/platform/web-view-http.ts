@@ -39,3 +39,11 @@ export function successBody({ status, statusText, body }: WebViewAnswer): string
   }
   return body;
 }
+
+/** Appends the query before any fragment, after any query the address already has. */
+export function withQuery(url: string, query: string): string {
+  const hashAt = url.indexOf('#');
+  const base = hashAt < 0 ? url : url.slice(0, hashAt);
+  const fragment = hashAt < 0 ? '' : url.slice(hashAt);
+  return `${base}${base.includes('?') ? '&' : '?'}${query}${fragment}`;
+}

@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
 import { HttpFields, NativeHttp, NativeHttpResponse } from '../native-http';
-import { successBody } from '../web-view-http';
+import { successBody, withQuery } from '../web-view-http';
 import { fetchAnswer } from './fetch-answer';
 
 /** `fetch` behaving as the phone's native client: no cookies, per-host headers, a time-out. */
@@ -63,12 +63,4 @@ export class WebNativeHttp extends NativeHttp {
 
 function toSearchParams(fields: HttpFields | null | undefined): URLSearchParams {
   return new URLSearchParams(Object.entries(fields ?? {}).map(([name, value]) => [name, String(value)]));
-}
-
-/** Appends the query before any fragment, after any query the address already has. */
-function withQuery(url: string, query: string): string {
-  const hashAt = url.indexOf('#');
-  const base = hashAt < 0 ? url : url.slice(0, hashAt);
-  const fragment = hashAt < 0 ? '' : url.slice(hashAt);
-  return `${base}${base.includes('?') ? '&' : '?'}${query}${fragment}`;
 }

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 
 import { HttpFields } from '../../../platform/native-http';
-import { successBody, WebViewHttp, WebViewRequest } from '../../../platform/web-view-http';
+import { successBody, WebViewHttp, WebViewRequest, withQuery } from '../../../platform/web-view-http';
 import { AddressHeaders } from './address-headers';
 import { HttpTransport } from './http-transport';
 
@@ -45,10 +45,4 @@ function formEncoded(fields: HttpFields): string {
   return Object.entries(fields)
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
     .join('&');
-}
-
-function withQuery(url: string, query: string): string {
-  const at = url.indexOf('?');
-  const separator = at < 0 ? '?' : at < url.length - 1 ? '&' : '';
-  return url + separator + query;
 }
