@@ -40,12 +40,17 @@ export class BenchServer {
     await this.control('POST', `${CONTROL_PATH}/faults`, fault);
   }
 
+  /** Holds back every operator answer this long from now on; the app's files stay as they are. */
+  async setOperatorDelay(delayMs: number): Promise<void> {
+    await this.control('PUT', `${CONTROL_PATH}/latency`, { delayMs });
+  }
+
   async requests(): Promise<LoggedRequest[]> {
     const body = await this.control('GET', `${CONTROL_PATH}/requests`);
     return (JSON.parse(body) as { requests: LoggedRequest[] }).requests;
   }
 
-  private async control(method: 'GET' | 'POST', url: string, payload?: object): Promise<string> {
+  private async control(method: 'GET' | 'POST' | 'PUT', url: string, payload?: object): Promise<string> {
     const response = await this.server.inject({ method, url, payload });
     if (response.statusCode >= 300) {
       throw new Error(`${method} ${url} answered ${response.statusCode}: ${response.body}`);

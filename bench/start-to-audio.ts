@@ -25,6 +25,18 @@ const CHROMIUM_ARGS = [
   '--no-first-run',
 ];
 
+/**
+ * Where the pages run: this machine's loopback as it is, and a phone's lot: the CPU slowed four times
+ * (as the mobile audit does) and every operator answer held back 150 ms, the app's files staying local
+ * as they are in the phone's package.
+ */
+const PROFILES = [
+  { key: 'loopback', name: 'loopback', cpuRate: 1, operatorDelayMs: 0 },
+  { key: 'phone', name: 'phone (CPU x4, +150 ms per operator answer)', cpuRate: 4, operatorDelayMs: 150 },
+] as const;
+
+type Profile = (typeof PROFILES)[number];
+
 /** The two ways the app reaches its stream. */
 const PATHS = [
   { name: 'desktop user agent (iOS player)', userAgent: DESKTOP_UA },
@@ -61,6 +73,12 @@ const isAddress = (path: string) => path.includes('/getStreamAddressJson/');
 const isStream = (path: string) => path === STREAM_PATH;
 const isConfig = (path: string) => path.endsWith('/assets/data/config.json');
 
+/** Both profiles, or only the one asked for with `--phone` or `--loopback`. */
+function profilesFromArguments(args: string[]): readonly Profile[] {
+  const asked = PROFILES.filter((profile) => args.includes(`--${profile.key}`));
+  return asked.length ? asked : PROFILES;
+}
+
 function runsFromArguments(args: string[]): number {
   const at = args.findIndex((arg) => arg === '--runs' || arg.startsWith('--runs='));
   if (at < 0) return DEFAULT_RUNS;
@@ -93,11 +111,16 @@ async function visit(
   url: string,
   userAgent: string,
   plan: BarePlan,
+  cpuRate: number,
 ): Promise<Visit> {
   const context = await browser.newContext({ userAgent });
   let timer: NodeJS.Timeout | undefined;
   try {
     const page = await context.newPage();
+    if (cpuRate !== 1) {
+      const devtools = await context.newCDPSession(page);
+      await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    }
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     let report: (times: AudibleTimes) => void = () => undefined;
@@ -193,8 +216,17 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-function printPath(name: string, app: Visit[], bare: Visit[]): void {
-  const ms = (value: number) => value.toFixed(1);
+/** The medians of one path on one profile. */
+interface Outcome {
+  profile: string;
+  path: string;
+  app: number;
+  bare: number;
+}
+
+const ms = (value: number) => value.toFixed(1);
+
+function printPath(name: string, app: Visit[], bare: Visit[]): [number, number] {
   const row = (label: string, a: string, b: string, c: string) =>
     console.log(`  ${label.padEnd(22)}${a.padStart(10)}${b.padStart(10)}${c.padStart(10)}`);
   console.log(`\n${name}: medians of ${app.length} runs each, alternately (ms)`);
@@ -210,10 +242,23 @@ function printPath(name: string, app: Visit[], bare: Visit[]): void {
   console.log(`  ratio app/bare: ${(a / b).toFixed(2)}`);
   console.log(`  totals, run by run: app ${app.map((run) => ms(run.total)).join(' ')}`);
   console.log(`                      bare ${bare.map((run) => ms(run.total)).join(' ')}`);
+  return [a, b];
+}
+
+function printSummary(outcomes: Outcome[]): void {
+  console.log('\nLaunch to audible, medians (ms)');
+  const row = (a: string, b: string, c: string, d: string, e: string) =>
+    console.log(`  ${a.padEnd(46)}${b.padEnd(38)}${c.padStart(9)}${d.padStart(9)}${e.padStart(7)}`);
+  row('profile', 'path', 'app', 'bare', 'ratio');
+  for (const { profile, path, app, bare } of outcomes) {
+    row(profile, path, ms(app), ms(bare), (app / bare).toFixed(2));
+  }
 }
 
 async function main(): Promise<void> {
   const count = runsFromArguments(process.argv.slice(2));
+  const profiles = profilesFromArguments(process.argv.slice(2));
+  const outcomes: Outcome[] = [];
   const port = await freePort();
   const wwwDir = await buildProduction(`http://127.0.0.1:${port}`);
   const station = await benchStation();
@@ -227,35 +272,40 @@ async function main(): Promise<void> {
     try {
       console.log('Navigation to audible stream of the production build, against a bare page.');
       PHASES.forEach(([label, meaning]) => console.log(`  ${label}: ${meaning}`));
-      for (const path of PATHS) {
-        const time = async (page: string, plan: BarePlan) => {
-          await server.reset();
-          await server.fault({ route: 'GET_RADIO_JSON', body: station, contentType: 'application/json' });
-          return visit(browser, server, server.origin + page, path.userAgent, plan);
-        };
-        // One run of each first, not counted: it pays for starting the browser's processes, and the
-        // app's shows what the bare page has to ask for.
-        const first = await time('/', { others: [] });
-        const plan: BarePlan = {
-          others: first.requests
-            .filter(({ path: p }) => !isStation(p) && !isAddress(p) && !isStream(p))
-            .map(({ method, path: p, form }) => ({ method, path: p, form })),
-        };
-        const expected = first.requests.map(describe);
-        checkRequests('/', first.requests, expected);
-        checkRequests(BARE_PATH, (await time(BARE_PATH, plan)).requests, expected);
-        console.log(`\n${path.name}: both pages ask for\n  ${expected.join('\n  ')}`);
+      for (const profile of profiles) {
+        await server.setOperatorDelay(profile.operatorDelayMs);
+        for (const path of PATHS) {
+          const time = async (page: string, plan: BarePlan) => {
+            await server.reset();
+            await server.fault({ route: 'GET_RADIO_JSON', body: station, contentType: 'application/json' });
+            return visit(browser, server, server.origin + page, path.userAgent, plan, profile.cpuRate);
+          };
+          // One run of each first, not counted: it pays for starting the browser's processes, and the
+          // app's shows what the bare page has to ask for.
+          const first = await time('/', { others: [] });
+          const plan: BarePlan = {
+            others: first.requests
+              .filter(({ path: p }) => !isStation(p) && !isAddress(p) && !isStream(p))
+              .map(({ method, path: p, form }) => ({ method, path: p, form })),
+          };
+          const expected = first.requests.map(describe);
+          checkRequests('/', first.requests, expected);
+          checkRequests(BARE_PATH, (await time(BARE_PATH, plan)).requests, expected);
+          console.log(`\n${profile.name}, ${path.name}: both pages ask for\n  ${expected.join('\n  ')}`);
 
-        const app: Visit[] = [];
-        const bare: Visit[] = [];
-        for (let i = 0; i < count; i++) {
-          app.push(await time('/', plan));
-          checkRequests('/', app[i].requests, expected);
-          bare.push(await time(BARE_PATH, plan));
-          checkRequests(BARE_PATH, bare[i].requests, expected);
+          const app: Visit[] = [];
+          const bare: Visit[] = [];
+          for (let i = 0; i < count; i++) {
+            app.push(await time('/', plan));
+            checkRequests('/', app[i].requests, expected);
+            bare.push(await time(BARE_PATH, plan));
+            checkRequests(BARE_PATH, bare[i].requests, expected);
+          }
+          const [appTotal, bareTotal] = printPath(`${profile.name}, ${path.name}`, app, bare);
+          outcomes.push({ profile: profile.name, path: path.name, app: appTotal, bare: bareTotal });
         }
-        printPath(path.name, app, bare);
       }
+      printSummary(outcomes);
     } finally {
       await browser.close();
     }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { FAULT_REQUEST_SCHEMA, misplacedStreamOption, type FaultRequest, type FaultStore } from './faults.js';
 import type { SandboxDatabase } from './database.js';
+import { MAX_OPERATOR_DELAY_MS, type OperatorLatency } from './operator-latency.js';
 import type { Playlist } from './playlist.js';
 import type { RequestLog } from './request-log.js';
 import type { StreamConnections } from './stream-connections.js';
@@ -17,6 +18,7 @@ export function registerControl(
     connections: StreamConnections;
     database: SandboxDatabase;
     playlist: Playlist;
+    latency: OperatorLatency;
   },
 ): void {
   app.get(`${CONTROL_PATH}/requests`, async () => ({ requests: deps.log.list() }));
@@ -41,6 +43,27 @@ export function registerControl(
         return reply.code(400).send({ error: `"${option}" is a fault of the STREAM route only` });
       }
       deps.faults.set(request.body);
+      return reply.code(204).send();
+    },
+  );
+
+  // A setting of the server rather than a fault: a reset leaves it as it is.
+  app.get(`${CONTROL_PATH}/latency`, async () => ({ delayMs: deps.latency.delayMs }));
+
+  app.put<{ Body: { delayMs: number } }>(
+    `${CONTROL_PATH}/latency`,
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['delayMs'],
+          additionalProperties: false,
+          properties: { delayMs: { type: 'integer', minimum: 0, maximum: MAX_OPERATOR_DELAY_MS } },
+        },
+      },
+    },
+    async (request, reply) => {
+      deps.latency.delayMs = request.body.delayMs;
       return reply.code(204).send();
     },
   );

@@ -1,5 +1,6 @@
 import { isAppBuilt, NOT_BUILT_MESSAGE } from './app-files.js';
 import { CONTROL_PATH } from './control.js';
+import { operatorDelayFromEnvironment } from './operator-latency.js';
 import { DEFAULT_PATHS } from './paths.js';
 import { buildServer } from './server.js';
 
@@ -29,6 +30,7 @@ const app = await buildServer({
   logger: { level: 'warn' },
   databaseFile: DEFAULT_PATHS.databaseFile,
   songLengthMs: songLengthFromEnvironment(),
+  operatorDelayMs: operatorDelayFromEnvironment(process.env['OPERATOR_DELAY_MS']),
 });
 await app.listen({ host: '127.0.0.1', port: portFromEnvironment() });
 const address = app.server.address();

@@ -15,6 +15,7 @@ import { registerMusicSearch } from './music-search.js';
 import { registerNowPlaying } from './now-playing.js';
 import { loadPromotionsFixture, registerPromotions } from './promotions.js';
 import { readMp3Info } from './mp3-info.js';
+import { OperatorLatency, registerOperatorLatency } from './operator-latency.js';
 import { DEFAULT_PATHS } from './paths.js';
 import { loadPlaylistFixture, Playlist } from './playlist.js';
 import { RequestLog, registerRequestLog } from './request-log.js';
@@ -42,6 +43,8 @@ export interface ServerOptions {
   promotionsFile?: string;
   /** The SQLite file of listeners, votes and enrolments; an in-memory database by default. */
   databaseFile?: string;
+  /** How long every operator answer is held back, in ms (the control path can change it); none by default. */
+  operatorDelayMs?: number;
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -63,6 +66,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
   });
   const log = new RequestLog();
+  const latency = new OperatorLatency();
+  latency.delayMs = options.operatorDelayMs ?? 0;
   const faults = new FaultStore();
   const connections = new StreamConnections();
   const database = new SandboxDatabase(options.databaseFile ?? ':memory:');
@@ -72,7 +77,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   registerFormBody(app);
   registerRequestLog(app, log);
-  registerControl(app, { log, faults, connections, database, playlist });
+  registerOperatorLatency(app, latency);
+  registerControl(app, { log, faults, connections, database, playlist, latency });
   registerBroker(app, { station, faults });
   registerNowPlaying(app, { appKey, playlist, faults });
   registerMusicSearch(app, { appKey, songs, faults });
