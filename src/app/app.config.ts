@@ -4,7 +4,7 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 
-import { provideWebPlatform } from '../platform/web/web-platform';
+import { providePlatform } from '../platform/platform';
 import { provideIonic } from './ionic-providers';
 
 export const appConfig: ApplicationConfig = {
@@ -18,6 +18,6 @@ export const appConfig: ApplicationConfig = {
       // Also in a browser, where the back-button adapter feeds Ionic's chain from the Escape key.
       hardwareBackButton: true,
     }),
-    provideWebPlatform(),
+    providePlatform(),
   ],
 };

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
 
+import { Device, SystemName } from '../../../platform/device';
 import { NativeHttp, NativeHttpFailure } from '../../../platform/native-http';
+import { FakeDevice } from '../../../platform/testing/fake-device';
 import { HttpProvider } from './http';
 import { HttpNativeProvider } from './http-native';
 import { HttpWebViewProvider } from './http-web-view';
@@ -80,12 +81,12 @@ describe('HttpNativeProvider', () => {
 });
 
 describe('HttpProvider', () => {
-  function transportOn(system: string) {
+  function transportOn(system: SystemName) {
     const webView = { name: 'web view' };
     const native = { name: 'native' };
     TestBed.configureTestingModule({
       providers: [
-        { provide: Platform, useValue: { is: (name: string) => name === system } },
+        { provide: Device, useValue: new FakeDevice(system) },
         { provide: HttpWebViewProvider, useValue: webView },
         { provide: HttpNativeProvider, useValue: native },
       ],
@@ -93,13 +94,13 @@ describe('HttpProvider', () => {
     return { http: TestBed.inject(HttpProvider).http, webView, native };
   }
 
-  it.each(['ios', 'android'])('takes the native transport on %s', (system) => {
+  it.each(['iOS', 'Android'] as const)('takes the native transport on %s', (system) => {
     const { http, native } = transportOn(system);
     expect(http).toBe(native);
   });
 
   it('takes the web-view transport in a desktop browser', () => {
-    const { http, webView } = transportOn('desktop');
+    const { http, webView } = transportOn('browser');
     expect(http).toBe(webView);
   });
 });

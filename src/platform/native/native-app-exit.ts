@@ -1,0 +1,34 @@
+import { Injectable, inject } from '@angular/core';
+
+import { AppExit } from '../app-exit';
+import { StreamPlayer } from '../stream-player';
+import { REPLACE_PAGE } from '../web/browser-apis';
+import { APP_PLUGIN } from './native-device';
+
+/**
+ * Ends the stream's media service (and its notification) first, then the app's screen: Android
+ * finishes the activity; iOS lets no app end itself, so there the page is left for a blank one, which
+ * ends the web view's audio, as in a browser.
+ */
+@Injectable()
+export class NativeAppExit extends AppExit {
+  private readonly app = inject(APP_PLUGIN);
+  private readonly streamPlayer = inject(StreamPlayer);
+  private readonly replacePage = inject(REPLACE_PAGE);
+
+  exitApp(): void {
+    console.log('Saindo do aplicativo');
+    try {
+      this.streamPlayer.close();
+    } catch (error) {
+      console.log('Serviço do stream não encerrado', error);
+    }
+    this.app
+      .exitApp()
+      .catch(() => this.app.minimizeApp())
+      .catch((error: unknown) => {
+        console.log('O sistema não fecha o aplicativo', error);
+        this.replacePage('about:blank');
+      });
+  }
+}

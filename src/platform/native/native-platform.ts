@@ -1,0 +1,66 @@
+import { Provider } from '@angular/core';
+
+import { AdSdk } from '../ad-sdk';
+import { AdvertisingId } from '../advertising-id';
+import { AppExit } from '../app-exit';
+import { BackButton } from '../back-button';
+import { BackgroundMode } from '../background-mode';
+import { Device } from '../device';
+import { KeyValueStorage } from '../key-value-storage';
+import { LockScreenControls } from '../lock-screen-controls';
+import { MailComposer } from '../mail-composer';
+import { MediaPlayer } from '../media-player';
+import { NativeHttp } from '../native-http';
+import { Network } from '../network';
+import { ShareSheet } from '../share-sheet';
+import { SplashScreen } from '../splash-screen';
+import { StatusBar } from '../status-bar';
+import { StreamPlayer } from '../stream-player';
+import { SystemBrowser } from '../system-browser';
+import { WebViewHttp } from '../web-view-http';
+import { WebAdSdk } from '../web/web-ad-sdk';
+import { WebAdvertisingId } from '../web/web-advertising-id';
+import { WebLockScreenControls } from '../web/web-lock-screen-controls';
+import { WebMediaPlayer } from '../web/web-media-player';
+import { WebStreamPlayer } from '../web/web-stream-player';
+import { WebWebViewHttp } from '../web/web-web-view-http';
+import { NativeAppExit } from './native-app-exit';
+import { NativeBackButton } from './native-back-button';
+import { NativeBackgroundMode } from './native-background-mode';
+import { NativeDevice } from './native-device';
+import { NativeKeyValueStorage } from './native-key-value-storage';
+import { NativeMailComposer } from './native-mail-composer';
+import { NativeNativeHttp } from './native-native-http';
+import { NativeNetwork } from './native-network';
+import { NativeShareSheet } from './native-share-sheet';
+import { NativeSplashScreen } from './native-splash-screen';
+import { NativeStatusBar } from './native-status-bar';
+import { NativeSystemBrowser } from './native-system-browser';
+
+/**
+ * The adapters of every platform port in the phone bundle: the native one where the system offers
+ * what the web view lacks, the web view's own elsewhere (the iOS stream and the ad clip play in it, and
+ * its Media Session is the iOS lock screen).
+ */
+export function provideNativePlatform(): Provider[] {
+  return [
+    { provide: Device, useClass: NativeDevice },
+    { provide: KeyValueStorage, useClass: NativeKeyValueStorage },
+    { provide: NativeHttp, useClass: NativeNativeHttp },
+    { provide: WebViewHttp, useClass: WebWebViewHttp },
+    { provide: AdvertisingId, useClass: WebAdvertisingId },
+    { provide: BackgroundMode, useClass: NativeBackgroundMode },
+    { provide: StatusBar, useClass: NativeStatusBar },
+    { provide: SplashScreen, useClass: NativeSplashScreen },
+    { provide: AppExit, useClass: NativeAppExit },
+    { provide: BackButton, useClass: NativeBackButton },
+    { provide: AdSdk, useClass: WebAdSdk },
+    { provide: MediaPlayer, useClass: WebMediaPlayer },
+    { provide: StreamPlayer, useClass: WebStreamPlayer },
+    { provide: LockScreenControls, useClass: WebLockScreenControls },
+    { provide: Network, useClass: NativeNetwork },
+    { provide: ShareSheet, useClass: NativeShareSheet },
+    { provide: SystemBrowser, useClass: NativeSystemBrowser },
+    { provide: MailComposer, useClass: NativeMailComposer },
+  ];
+}
