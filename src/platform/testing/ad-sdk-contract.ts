@@ -13,6 +13,15 @@ export interface AdSdkHarness {
   closeInterstitial(): void;
   /** Lets the SDK's own waits (an ad request) pass. */
   settle(): Promise<unknown>;
+  /** The faults a real SDK brings on its next request; the browser's test ads have none of their own. */
+  faults?: {
+    /** No ad to fill the next load. */
+    failNextLoad(): void;
+    /** The next show is refused. */
+    failNextShow(): void;
+    /** The next show is accepted, then the ad fails to come up. */
+    failNextPresentation(): void;
+  };
 }
 
 const EVENTS: AdSdkEvent[] = [
@@ -21,8 +30,11 @@ const EVENTS: AdSdkEvent[] = [
   'admob.interstitial.load_fail',
 ];
 
-/** The behaviour every ad SDK shares, run against the fake and the web adapter alike. */
-export function adSdkContract(name: string, makeHarness: () => AdSdkHarness): void {
+/**
+ * The behaviour every ad SDK shares, run against the fake, the web and the phone adapters alike; the
+ * cases of the SDK's own faults run where the harness can bring them.
+ */
+export function adSdkContract(name: string, makeHarness: () => AdSdkHarness, sdkFaults = true): void {
   describe(`${name} keeps the ad SDK contract`, () => {
     let harness: AdSdkHarness;
     let emitted: AdSdkEvent[];
@@ -38,7 +50,7 @@ export function adSdkContract(name: string, makeHarness: () => AdSdkHarness): vo
 
     afterEach(() => vi.useRealTimers());
 
-    async function load(android: string): Promise<unknown> {
+    async function load(android = TEST_UNITS.android): Promise<unknown> {
       const loading = harness.sdk.loadInterstitial({ id: { android, ios: TEST_UNITS.ios } });
       void loading.catch(() => undefined);
       await harness.settle();
@@ -48,30 +60,84 @@ export function adSdkContract(name: string, makeHarness: () => AdSdkHarness): vo
       );
     }
 
+    async function show(): Promise<unknown> {
+      const showing = harness.sdk.showInterstitial();
+      void showing.catch(() => undefined);
+      await harness.settle();
+      return showing.then(
+        () => 'shown',
+        () => 'failed',
+      );
+    }
+
     it('loads the running system’s interstitial and shows it once: open, then close when the listener closes it', async () => {
-      expect(await load(TEST_UNITS.android)).toBe('loaded');
-      await harness.sdk.showInterstitial();
+      expect(await load()).toBe('loaded');
+      expect(await show()).toBe('shown');
       expect(emitted).toEqual(['admob.interstitial.open']);
       harness.closeInterstitial();
+      await harness.settle();
       expect(emitted).toEqual(['admob.interstitial.open', 'admob.interstitial.close']);
-      await expect(harness.sdk.showInterstitial()).rejects.toBeDefined();
+      expect(await show()).toBe('failed');
+      expect(emitted).toHaveLength(2);
     });
 
-    it.each(['', '#', '#ca-app-pub-3940256099942544/1033173712'])(
-      'fails to load the interstitial "%s", with a load_fail event',
+    it('fails to show an interstitial that was never loaded, without any event', async () => {
+      expect(await show()).toBe('failed');
+      expect(emitted).toEqual([]);
+    });
+
+    it.each(['', '#', '#ca-app-pub-3940256099942544/1033173712', 'not-an-id', 'ca-app-pub-123'])(
+      'fails to load the interstitial "%s", with one load_fail event',
       async (unit) => {
         expect(await load(unit)).toBe('failed');
         expect(emitted).toEqual(['admob.interstitial.load_fail']);
-        await expect(harness.sdk.showInterstitial()).rejects.toBeDefined();
+        expect(await show()).toBe('failed');
+        expect(emitted).toEqual(['admob.interstitial.load_fail']);
       },
     );
 
-    it('shows a banner for a unit id and refuses an empty or "#" one', async () => {
+    it.each(['', '#', 'not-an-id'])('refuses a banner for the unit id "%s"', async (unit) => {
       const banner = (android: string) =>
-        harness.sdk.showBanner({ id: { android, ios: '' }, position: 'top', size: 'SMART_BANNER' });
+        harness.sdk.showBanner({
+          id: { android, ios: TEST_UNITS.ios },
+          position: 'top',
+          size: 'SMART_BANNER',
+        });
+      await expect(banner(unit)).rejects.toBeDefined();
       await expect(banner(TEST_UNITS.android)).resolves.toBeUndefined();
-      await expect(banner('')).rejects.toBeDefined();
-      await expect(banner('#')).rejects.toBeDefined();
+    });
+
+    describe.skipIf(!sdkFaults)('when the SDK fails', () => {
+      const faults = () => {
+        if (!harness.faults) {
+          throw new Error(`${name} has no faults of its own to bring`);
+        }
+        return harness.faults;
+      };
+
+      it('a load with no ad to fill fails with one load_fail event, and the next load is asked afresh', async () => {
+        faults().failNextLoad();
+        expect(await load()).toBe('failed');
+        expect(emitted).toEqual(['admob.interstitial.load_fail']);
+        expect(await show()).toBe('failed');
+        expect(await load()).toBe('loaded');
+        expect(emitted).toEqual(['admob.interstitial.load_fail']);
+      });
+
+      it('a refused show fails without open or close', async () => {
+        expect(await load()).toBe('loaded');
+        faults().failNextShow();
+        expect(await show()).toBe('failed');
+        expect(emitted).toEqual([]);
+      });
+
+      it('an interstitial that fails to come up after its show still ends its turn with close', async () => {
+        expect(await load()).toBe('loaded');
+        faults().failNextPresentation();
+        await show();
+        await harness.settle();
+        expect(emitted).toEqual(['admob.interstitial.close']);
+      });
     });
   });
 }

@@ -7,5 +7,6 @@ adSdkContract('FakeAdSdk', () => {
     sdk,
     closeInterstitial: () => sdk.closeInterstitial(),
     settle: () => vi.advanceTimersByTimeAsync(0),
+    faults: sdk,
   };
 });

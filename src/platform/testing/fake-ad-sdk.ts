@@ -1,13 +1,26 @@
-import { Observable, Subject } from 'rxjs';
+import { Observable } from 'rxjs';
 
-import { AdSdk, AdSdkEvent, AdUnitIds, BannerOptions, InterstitialOptions } from '../ad-sdk';
+import { AdEvents } from '../ad-events';
+import {
+  AdSdk,
+  AdSdkEvent,
+  AdUnitIds,
+  BannerOptions,
+  InterstitialOptions,
+  adUnitIdOn,
+  isAdUnitId,
+} from '../ad-sdk';
 import { SystemName } from '../device';
 
-/** An ad SDK in memory that refuses the ids the web adapter refuses and emits the same events. */
+/** What the fake SDK does wrong on its next request, as a real one can. */
+type Fault = 'load' | 'show' | 'presentation';
+
+/** An ad SDK in memory that refuses the ids every ad SDK refuses and emits the same events. */
 export class FakeAdSdk extends AdSdk {
   /** Banner units shown, in order. */
   readonly banners: string[] = [];
-  private readonly events = new Map<AdSdkEvent, Subject<unknown>>();
+  private readonly events = new AdEvents();
+  private readonly faults = new Set<Fault>();
   private loaded: string | null = null;
   private showing: string | null = null;
 
@@ -15,10 +28,25 @@ export class FakeAdSdk extends AdSdk {
     super();
   }
 
+  /** The next load finds no ad, as the SDK's own answer "no fill". */
+  failNextLoad(): void {
+    this.faults.add('load');
+  }
+
+  /** The next show is refused by the SDK. */
+  failNextShow(): void {
+    this.faults.add('show');
+  }
+
+  /** The next shown interstitial fails to come up after the show was accepted. */
+  failNextPresentation(): void {
+    this.faults.add('presentation');
+  }
+
   async loadInterstitial(options: InterstitialOptions): Promise<void> {
     const unit = this.unitFor(options.id);
-    if (!usable(unit)) {
-      this.subject('admob.interstitial.load_fail').next({ adUnitId: unit });
+    if (!isAdUnitId(unit) || this.faults.delete('load')) {
+      this.events.emit('admob.interstitial.load_fail', { adUnitId: unit });
       throw new Error(`No ad for the unit id "${unit}"`);
     }
     this.loaded = unit;
@@ -28,21 +56,29 @@ export class FakeAdSdk extends AdSdk {
     if (this.loaded === null) {
       throw new Error('No interstitial loaded');
     }
-    this.showing = this.loaded;
+    if (this.faults.delete('show')) {
+      throw new Error('The interstitial could not be shown');
+    }
+    const unit = this.loaded;
     this.loaded = null;
-    this.subject('admob.interstitial.open').next({ adUnitId: this.showing });
+    if (this.faults.delete('presentation')) {
+      setTimeout(() => this.events.emit('admob.interstitial.close', { adUnitId: unit }));
+      return;
+    }
+    this.showing = unit;
+    this.events.emit('admob.interstitial.open', { adUnitId: unit });
   }
 
   async showBanner(options: BannerOptions): Promise<void> {
     const unit = this.unitFor(options.id);
-    if (!usable(unit)) {
+    if (!isAdUnitId(unit)) {
       throw new Error(`No banner for the unit id "${unit}"`);
     }
     this.banners.push(unit);
   }
 
   on(event: AdSdkEvent): Observable<unknown> {
-    return this.subject(event).asObservable();
+    return this.events.on(event);
   }
 
   /** The listener closes the interstitial on show. */
@@ -50,24 +86,11 @@ export class FakeAdSdk extends AdSdk {
     if (this.showing !== null) {
       const unit = this.showing;
       this.showing = null;
-      this.subject('admob.interstitial.close').next({ adUnitId: unit });
+      this.events.emit('admob.interstitial.close', { adUnitId: unit });
     }
   }
 
   private unitFor(ids: AdUnitIds): string {
-    return (this.system === 'Android' ? ids.android : ids.ios) ?? '';
+    return adUnitIdOn(this.system, ids);
   }
-
-  private subject(event: AdSdkEvent): Subject<unknown> {
-    let subject = this.events.get(event);
-    if (!subject) {
-      subject = new Subject<unknown>();
-      this.events.set(event, subject);
-    }
-    return subject;
-  }
-}
-
-function usable(unit: string): boolean {
-  return unit !== '' && !unit.startsWith('#');
 }

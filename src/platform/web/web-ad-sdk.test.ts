@@ -12,16 +12,21 @@ const IDS = { android: ANDROID_UNIT, ios: IOS_UNIT };
 describe('WebAdSdk in the page', () => {
   afterEach(() => (document.body.innerHTML = ''));
 
-  adSdkContract('WebAdSdk', () => {
-    TestBed.configureTestingModule({
-      providers: [WebAdSdk, { provide: Device, useValue: { systemName: () => 'Android' } }],
-    });
-    return {
-      sdk: TestBed.inject(WebAdSdk),
-      closeInterstitial: () => document.querySelector<HTMLElement>('[role="dialog"] button')?.click(),
-      settle: () => vi.advanceTimersByTimeAsync(300),
-    };
-  });
+  adSdkContract(
+    'WebAdSdk',
+    () => {
+      TestBed.configureTestingModule({
+        providers: [WebAdSdk, { provide: Device, useValue: { systemName: () => 'Android' } }],
+      });
+      return {
+        sdk: TestBed.inject(WebAdSdk),
+        closeInterstitial: () => document.querySelector<HTMLElement>('[role="dialog"] button')?.click(),
+        settle: () => vi.advanceTimersByTimeAsync(300),
+      };
+    },
+    // Its test ads involve no network: nothing fails a well-formed id.
+    false,
+  );
 });
 
 describe('WebAdSdk', () => {

@@ -1,15 +1,24 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { Observable, Subject } from 'rxjs';
+import { Observable } from 'rxjs';
 
-import { AdSdk, AdSdkEvent, AdUnitIds, BannerOptions, InterstitialOptions } from '../ad-sdk';
+import { AdEvents } from '../ad-events';
+import {
+  AdSdk,
+  AdSdkEvent,
+  AdUnitIds,
+  BannerOptions,
+  InterstitialOptions,
+  adUnitIdOn,
+  isAdUnitId,
+} from '../ad-sdk';
+import { reserveBannerSpace } from '../banner-space';
 import { Device } from '../device';
 import { testBanner, testInterstitial } from './test-ad-elements';
 
-/** The shapes of AdMob unit and app ids; anything else could never load. */
-const AD_UNIT_ID = /^ca-app-pub-\d+[/~]\d+$/;
 /** About what a real ad request takes, so the app meets the same wait. */
 const LOAD_MS = 300;
-const BANNER_HEIGHT = '50px';
+/** The SDK's standard banner height, in CSS pixels. */
+const BANNER_HEIGHT = 50;
 
 /**
  * Labelled test ads in the page, with the SDK's events, so the whole ad path runs in a browser.
@@ -19,7 +28,7 @@ const BANNER_HEIGHT = '50px';
 export class WebAdSdk extends AdSdk {
   private readonly device = inject(Device);
   private readonly document = inject(DOCUMENT);
-  private readonly events = new Map<AdSdkEvent, Subject<unknown>>();
+  private readonly events = new AdEvents();
   /** Unit id of the interstitial loaded and not shown yet. */
   private loadedUnit: string | null = null;
   private banner: HTMLElement | null = null;
@@ -27,9 +36,9 @@ export class WebAdSdk extends AdSdk {
   async loadInterstitial(options: InterstitialOptions): Promise<void> {
     const unit = this.unitFor(options.id);
     await new Promise((resolve) => setTimeout(resolve, LOAD_MS));
-    if (!AD_UNIT_ID.test(unit)) {
+    if (!isAdUnitId(unit)) {
       const message = `No ad for the unit id "${unit}"`;
-      this.subject('admob.interstitial.load_fail').next({ adUnitId: unit, message });
+      this.events.emit('admob.interstitial.load_fail', { adUnitId: unit, message });
       throw new Error(message);
     }
     this.loadedUnit = unit;
@@ -44,38 +53,29 @@ export class WebAdSdk extends AdSdk {
     this.loadedUnit = null;
     const overlay = testInterstitial(this.document, unit, () => {
       overlay.remove();
-      this.subject('admob.interstitial.close').next({ adUnitId: unit });
+      this.events.emit('admob.interstitial.close', { adUnitId: unit });
     });
     this.document.body.appendChild(overlay);
-    this.subject('admob.interstitial.open').next({ adUnitId: unit });
+    this.events.emit('admob.interstitial.open', { adUnitId: unit });
   }
 
   /** Shows a test banner at the top, in place of any earlier one, and moves the app below it. */
   async showBanner(options: BannerOptions): Promise<void> {
     const unit = this.unitFor(options.id);
-    if (!AD_UNIT_ID.test(unit)) {
+    if (!isAdUnitId(unit)) {
       throw new Error(`No banner for the unit id "${unit}"`);
     }
     this.banner?.remove();
-    this.banner = testBanner(this.document, unit, BANNER_HEIGHT);
+    this.banner = testBanner(this.document, unit, `${BANNER_HEIGHT}px`);
     this.document.body.appendChild(this.banner);
-    this.document.documentElement.style.setProperty('--ad-banner-height', BANNER_HEIGHT);
+    reserveBannerSpace(this.document, BANNER_HEIGHT);
   }
 
   on(event: AdSdkEvent): Observable<unknown> {
-    return this.subject(event).asObservable();
+    return this.events.on(event);
   }
 
   private unitFor(ids: AdUnitIds): string {
-    return (this.device.systemName() === 'Android' ? ids.android : ids.ios) ?? '';
-  }
-
-  private subject(event: AdSdkEvent): Subject<unknown> {
-    let subject = this.events.get(event);
-    if (!subject) {
-      subject = new Subject<unknown>();
-      this.events.set(event, subject);
-    }
-    return subject;
+    return adUnitIdOn(this.device.systemName(), ids);
   }
 }

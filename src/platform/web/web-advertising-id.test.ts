@@ -1,3 +1,4 @@
+import { advertisingIdContract } from '../testing/advertising-id-contract';
 import { WebAdvertisingId } from './web-advertising-id';
 
 describe('WebAdvertisingId', () => {
@@ -9,3 +10,6 @@ describe('WebAdvertisingId', () => {
     });
   });
 });
+
+// A browser has no phone behind it: the same answer in every state, and no service to fail.
+advertisingIdContract('WebAdvertisingId', () => new WebAdvertisingId(), false);

@@ -1,0 +1,343 @@
+import { TestBed } from '@angular/core/testing';
+import { AdmobConsentInfo, AdmobConsentStatus } from '@capacitor-community/admob';
+
+import { AdSdkEvent } from '../ad-sdk';
+import { Device, SystemName } from '../device';
+import { TEST_UNITS, adSdkContract } from '../testing/ad-sdk-contract';
+import { ADMOB, AdMobApi, NativeAdSdk } from './native-ad-sdk';
+
+type Listener = (data: never) => void;
+type Tracking = Awaited<ReturnType<AdMobApi['trackingAuthorizationStatus']>>;
+
+const consentInfo = (status: AdmobConsentStatus, canRequestAds: boolean, isConsentFormAvailable = true) =>
+  ({
+    status,
+    canRequestAds,
+    isConsentFormAvailable,
+    privacyOptionsRequirementStatus: 'NOT_REQUIRED' as AdmobConsentInfo['privacyOptionsRequirementStatus'],
+  }) satisfies AdmobConsentInfo;
+
+/** The AdMob plugin at its JavaScript boundary, answering as its native side does. */
+function fakePlugin() {
+  const listeners = new Map<string, Listener[]>();
+  const removed: string[] = [];
+  const faults = new Set<'load' | 'show' | 'presentation'>();
+  const emit = (event: string, data: object = {}) =>
+    listeners.get(event)?.forEach((listener) => listener(data as never));
+  const plugin = {
+    initialize: vi.fn(async () => undefined),
+    requestConsentInfo: vi.fn(async () => consentInfo(AdmobConsentStatus.NOT_REQUIRED, true)),
+    showConsentForm: vi.fn(async () => consentInfo(AdmobConsentStatus.OBTAINED, true)),
+    trackingAuthorizationStatus: vi.fn(async (): Promise<Tracking> => ({ status: 'authorized' })),
+    requestTrackingAuthorization: vi.fn(async () => undefined),
+    prepareInterstitial: vi.fn(async ({ adId }: { adId: string }) => {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      if (faults.delete('load')) {
+        // The SDK's no-fill: the event, then the rejected call.
+        emit('interstitialAdFailedToLoad', { code: 3, message: 'No fill.' });
+        throw new Error('No fill.');
+      }
+      emit('interstitialAdLoaded', { adUnitId: adId });
+      return { adUnitId: adId };
+    }),
+    showInterstitial: vi.fn(async () => {
+      if (faults.delete('show')) {
+        throw new Error("Ad wasn't ready");
+      }
+      if (faults.delete('presentation')) {
+        setTimeout(() => emit('interstitialAdFailedToShow', { code: 0, message: 'The app is not active.' }));
+        return;
+      }
+      emit('interstitialAdShowed');
+    }),
+    showBanner: vi.fn(async () => {
+      setTimeout(() => emit('bannerAdSizeChanged', { width: 411, height: 56 }), 100);
+    }),
+    addListener: vi.fn(async (event: string, listener: Listener) => {
+      listeners.set(event, [...(listeners.get(event) ?? []), listener]);
+      return { remove: vi.fn(async () => void removed.push(event)) };
+    }),
+  };
+  return {
+    plugin,
+    emit,
+    removed,
+    listening: () => [...listeners.keys()],
+    faults: {
+      failNextLoad: () => void faults.add('load'),
+      failNextShow: () => void faults.add('show'),
+      failNextPresentation: () => void faults.add('presentation'),
+    },
+  };
+}
+
+function setUp(system: SystemName = 'Android') {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const fake = fakePlugin();
+  TestBed.configureTestingModule({
+    providers: [
+      NativeAdSdk,
+      { provide: ADMOB, useValue: fake.plugin as unknown as AdMobApi },
+      { provide: Device, useValue: { systemName: () => system } },
+    ],
+  });
+  return { ...fake, sdk: TestBed.inject(NativeAdSdk) };
+}
+
+adSdkContract('NativeAdSdk', () => {
+  const { sdk, emit, faults } = setUp();
+  return {
+    sdk,
+    closeInterstitial: () => emit('interstitialAdDismissed'),
+    settle: () => vi.advanceTimersByTimeAsync(300),
+    faults,
+  };
+});
+
+describe('NativeAdSdk', () => {
+  let emitted: AdSdkEvent[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    emitted = [];
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    document.documentElement.style.removeProperty('--ad-banner-height');
+  });
+
+  function watch(sdk: NativeAdSdk): void {
+    for (const event of [
+      'admob.interstitial.open',
+      'admob.interstitial.close',
+      'admob.interstitial.load_fail',
+    ] as const) {
+      sdk.on(event).subscribe(() => emitted.push(event));
+    }
+  }
+
+  async function outcome(promise: Promise<unknown>): Promise<string> {
+    void promise.catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(300);
+    return promise.then(
+      () => 'done',
+      () => 'failed',
+    );
+  }
+
+  /** The plugin calls in order, by name. */
+  const calls = (plugin: ReturnType<typeof fakePlugin>['plugin']) =>
+    Object.entries(plugin)
+      .filter(([name]) => name !== 'addListener')
+      .flatMap(([name, fn]) => fn.mock.invocationCallOrder.map((order) => [order, name] as const))
+      .sort(([a], [b]) => a - b)
+      .map(([, name]) => name);
+
+  describe('before the first ad', () => {
+    it.each([
+      [
+        'Android, no consent needed',
+        'Android',
+        consentInfo(AdmobConsentStatus.NOT_REQUIRED, true),
+        ['initialize', 'requestConsentInfo', 'prepareInterstitial'],
+      ],
+      [
+        'Android, consent required',
+        'Android',
+        consentInfo(AdmobConsentStatus.REQUIRED, false),
+        ['initialize', 'requestConsentInfo', 'showConsentForm', 'prepareInterstitial'],
+      ],
+      [
+        'iOS, consent given on an earlier run',
+        'iOS',
+        consentInfo(AdmobConsentStatus.OBTAINED, true),
+        [
+          'initialize',
+          'requestConsentInfo',
+          'trackingAuthorizationStatus',
+          'requestTrackingAuthorization',
+          'prepareInterstitial',
+        ],
+      ],
+      [
+        'iOS, consent required',
+        'iOS',
+        consentInfo(AdmobConsentStatus.REQUIRED, false),
+        [
+          'initialize',
+          'requestConsentInfo',
+          'showConsentForm',
+          'trackingAuthorizationStatus',
+          'requestTrackingAuthorization',
+          'prepareInterstitial',
+        ],
+      ],
+    ] as const)(
+      'on %s: starts the SDK, asks consent, then tracking, then loads',
+      async (_case, system, info, order) => {
+        const { sdk, plugin } = setUp(system);
+        plugin.requestConsentInfo.mockResolvedValue(info);
+        plugin.trackingAuthorizationStatus.mockResolvedValue({ status: 'notDetermined' });
+
+        expect(await outcome(sdk.loadInterstitial({ id: TEST_UNITS }))).toBe('done');
+        expect(calls(plugin)).toEqual(order);
+        expect(plugin.prepareInterstitial).toHaveBeenCalledWith({
+          adId: system === 'iOS' ? TEST_UNITS.ios : TEST_UNITS.android,
+        });
+      },
+    );
+
+    it.each(['authorized', 'denied', 'restricted'] as const)(
+      'asks no tracking authorization on iOS once the listener has answered it (%s)',
+      async (status) => {
+        const { sdk, plugin } = setUp('iOS');
+        plugin.trackingAuthorizationStatus.mockResolvedValue({ status });
+        expect(await outcome(sdk.loadInterstitial({ id: TEST_UNITS }))).toBe('done');
+        expect(plugin.requestTrackingAuthorization).not.toHaveBeenCalled();
+      },
+    );
+
+    it('goes on to the ad when the tracking question fails', async () => {
+      const { sdk, plugin } = setUp('iOS');
+      plugin.trackingAuthorizationStatus.mockRejectedValue(new Error('unavailable'));
+      expect(await outcome(sdk.loadInterstitial({ id: TEST_UNITS }))).toBe('done');
+    });
+
+    it.each([
+      ['the listener refuses on the form', consentInfo(AdmobConsentStatus.REQUIRED, false), true],
+      ['no form can be had', consentInfo(AdmobConsentStatus.REQUIRED, false, false), false],
+    ])(
+      'requests no ad without consent (%s), and asks no more for the rest of the run',
+      async (_case, info, formShown) => {
+        const { sdk, plugin } = setUp('iOS');
+        watch(sdk);
+        plugin.requestConsentInfo.mockResolvedValue(info);
+        plugin.showConsentForm.mockResolvedValue(info);
+
+        expect(await outcome(sdk.loadInterstitial({ id: TEST_UNITS }))).toBe('failed');
+        expect(emitted).toEqual(['admob.interstitial.load_fail']);
+        expect(await outcome(sdk.showBanner({ id: TEST_UNITS, position: 'top', size: 'SMART_BANNER' }))).toBe(
+          'failed',
+        );
+        expect(plugin.showConsentForm).toHaveBeenCalledTimes(formShown ? 1 : 0);
+        expect(plugin.requestConsentInfo).toHaveBeenCalledTimes(1);
+        expect(plugin.trackingAuthorizationStatus).not.toHaveBeenCalled();
+        expect(plugin.prepareInterstitial).not.toHaveBeenCalled();
+        expect(plugin.showBanner).not.toHaveBeenCalled();
+      },
+    );
+
+    it('fails the load when the consent check fails, and checks again on the next ad', async () => {
+      const { sdk, plugin } = setUp();
+      watch(sdk);
+      plugin.requestConsentInfo.mockRejectedValueOnce(new Error('offline'));
+
+      expect(await outcome(sdk.loadInterstitial({ id: TEST_UNITS }))).toBe('failed');
+      expect(emitted).toEqual(['admob.interstitial.load_fail']);
+      expect(await outcome(sdk.showBanner({ id: TEST_UNITS, position: 'top', size: 'SMART_BANNER' }))).toBe(
+        'done',
+      );
+      expect(plugin.requestConsentInfo).toHaveBeenCalledTimes(2);
+      expect(plugin.addListener).toHaveBeenCalledTimes(5);
+    });
+
+    it('sets the SDK up once for the interstitial and the banner asked together', async () => {
+      const { sdk, plugin } = setUp();
+      const loading = outcome(sdk.loadInterstitial({ id: TEST_UNITS }));
+      const banner = outcome(sdk.showBanner({ id: TEST_UNITS, position: 'top', size: 'SMART_BANNER' }));
+      expect([await loading, await banner]).toEqual(['done', 'done']);
+      expect(plugin.initialize).toHaveBeenCalledTimes(1);
+      expect(plugin.requestConsentInfo).toHaveBeenCalledTimes(1);
+    });
+
+    it('never starts the SDK, nor asks the listener anything, for ids that name no ad', async () => {
+      const { sdk, plugin } = setUp('iOS');
+      await outcome(sdk.loadInterstitial({ id: { android: TEST_UNITS.android, ios: '#' } }));
+      await outcome(
+        sdk.showBanner({ id: { android: TEST_UNITS.android, ios: '' }, position: 'top', size: '' }),
+      );
+      expect(calls(plugin)).toEqual([]);
+    });
+  });
+
+  describe('interstitial', () => {
+    it('shows the unit it loaded, by its id', async () => {
+      const { sdk, plugin } = setUp();
+      await outcome(sdk.loadInterstitial({ id: TEST_UNITS }));
+      await sdk.showInterstitial();
+      expect(plugin.showInterstitial).toHaveBeenCalledWith({ adId: TEST_UNITS.android });
+    });
+
+    it('takes the failure report of a show (no ad prepared, as Android sends it) for no failed load', async () => {
+      const { sdk, emit } = setUp();
+      watch(sdk);
+      await outcome(sdk.loadInterstitial({ id: TEST_UNITS }));
+      emit('interstitialAdFailedToLoad', { code: -1, message: 'No Interstitial can be shown.' });
+      expect(emitted).toEqual([]);
+    });
+
+    it('fails the load at the first failure report, though the call itself never answers', async () => {
+      const { sdk, plugin, emit } = setUp();
+      watch(sdk);
+      plugin.prepareInterstitial.mockImplementationOnce(() => new Promise(() => undefined));
+      void sdk.loadInterstitial({ id: TEST_UNITS });
+      await vi.advanceTimersByTimeAsync(0);
+      emit('interstitialAdFailedToLoad', { code: 2, message: 'Network error.' });
+      emit('interstitialAdFailedToLoad', { code: 2, message: 'Network error.' });
+      expect(emitted).toEqual(['admob.interstitial.load_fail']);
+    });
+  });
+
+  describe('banner', () => {
+    it.each([
+      ['SMART_BANNER', 'ADAPTIVE_BANNER'],
+      ['BANNER', 'BANNER'],
+      ['', 'ADAPTIVE_BANNER'],
+    ])('asks the SDK for a %s banner at the top as %s', async (size, adSize) => {
+      const { sdk, plugin } = setUp('iOS');
+      await outcome(sdk.showBanner({ id: TEST_UNITS, position: 'top', size }));
+      expect(plugin.showBanner).toHaveBeenCalledWith({
+        adId: TEST_UNITS.ios,
+        adSize,
+        position: 'TOP_CENTER',
+        margin: 0,
+      });
+    });
+
+    it('keeps as much room at the top as the SDK reports for the banner, and frees it when the banner goes', async () => {
+      const { sdk, emit } = setUp();
+      const room = () => document.documentElement.style.getPropertyValue('--ad-banner-height');
+
+      await sdk.showBanner({ id: TEST_UNITS, position: 'top', size: 'SMART_BANNER' });
+      expect(room()).toBe('');
+      await vi.advanceTimersByTimeAsync(100);
+      expect(room()).toBe('56px');
+      emit('bannerAdSizeChanged', { width: 0, height: 0 });
+      expect(room()).toBe('');
+    });
+
+    it('keeps no room at the top for a banner at the bottom', async () => {
+      const { sdk } = setUp();
+      await outcome(sdk.showBanner({ id: TEST_UNITS, position: 'bottom', size: 'BANNER' }));
+      expect(document.documentElement.style.getPropertyValue('--ad-banner-height')).toBe('');
+    });
+
+    it('passes a refusal of the SDK on', async () => {
+      const { sdk, plugin } = setUp();
+      plugin.showBanner.mockRejectedValueOnce(new Error('no activity'));
+      await expect(sdk.showBanner({ id: TEST_UNITS, position: 'top', size: 'SMART_BANNER' })).rejects.toThrow(
+        'no activity',
+      );
+    });
+  });
+
+  it('removes every listener it added when the app is done with it', async () => {
+    const { sdk, removed, listening } = setUp();
+    await outcome(sdk.loadInterstitial({ id: TEST_UNITS }));
+    TestBed.resetTestingModule();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(removed.sort()).toEqual(listening().sort());
+    expect(removed).toHaveLength(5);
+  });
+});
