@@ -4,6 +4,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 
 import { DESKTOP_UA, expect, test } from './support/fixtures';
+import { runClockUntil } from './support/clock';
+import { giveBrowserShareSheet, sharedThroughBrowser } from './support/share';
 import { Sandbox } from './support/sandbox';
 
 const fixture = JSON.parse(readFileSync('sandbox/fixtures/station.json', 'utf8')) as {
@@ -26,25 +28,6 @@ async function serveStation(sandbox: Sandbox, fields: Record<string, unknown>): 
     body: JSON.stringify({ ...STATION, ...fields }),
     contentType: 'application/json',
   });
-}
-
-/**
- * Moves the page clock on in small steps until the check holds: a refresh turn starts when its
- * answer has arrived, which the test can't see, so it never jumps a whole turn at once.
- * Answers the page-clock time it took.
- */
-async function runClockUntil(page: Page, check: () => Promise<void>, limitMs = 45_000): Promise<number> {
-  for (let ran = 0; ; ran += 500) {
-    try {
-      await check();
-      return ran;
-    } catch (error) {
-      if (ran >= limitMs) {
-        throw error;
-      }
-    }
-    await page.clock.runFor(500);
-  }
 }
 
 const quickly = { timeout: 100 };
@@ -298,19 +281,10 @@ test.describe('home screen', () => {
     page,
     baseURL,
   }) => {
-    await page.addInitScript(() => {
-      const shared: ShareData[] = [];
-      Object.assign(window, { shared });
-      Object.defineProperty(Navigator.prototype, 'share', {
-        configurable: true,
-        value: async (data: ShareData) => void shared.push(data),
-      });
-    });
+    await giveBrowserShareSheet(page);
     await openHome(page);
     await home(page).getByRole('button', { name: 'Compartilhar' }).click();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared))
-      .toEqual([{ url: `${baseURL}/share/${STATION.key}` }]);
+    await expect.poll(() => sharedThroughBrowser(page)).toEqual([{ url: `${baseURL}/share/${STATION.key}` }]);
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   });
 

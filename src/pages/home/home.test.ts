@@ -518,6 +518,44 @@ describe('HomePage', () => {
     });
   });
 
+  describe('songs that just played', () => {
+    it('lists each replaced song newest first, leaving out the station, and shares a tapped one', async () => {
+      vi.setSystemTime(new Date(2026, 11, 24, 14, 32, 0));
+      const { metadata, covers, element, redraw, tap, shareSheet } = setUp();
+      const onAirFor = async (music: MusicData, ms: number) => {
+        metadata.answer(music);
+        await settle(ms);
+      };
+      await onAirFor(song('Lia Mar', 'Tarde Azul'), 0);
+      covers.asked.at(-1)?.[2].resolve('https://covers.example/tarde.png');
+      await settle(60_000);
+      await onAirFor(song('', ''), 60_000);
+      await onAirFor(song('Banda Farol', 'Luz do Cais'), 60_000);
+      covers.asked.at(-1)?.[2].reject(new Error('none'));
+      await onAirFor(song('Marina Sol', 'Céu Aberto'), 15_000);
+      redraw();
+
+      const rows = [...element.querySelectorAll('.recent-song')];
+      expect(rows.map((row) => row.getAttribute('aria-label'))).toEqual([
+        'Luz do Cais, Banda Farol, 14:34',
+        'Tarde Azul, Lia Mar, 14:32',
+      ]);
+      expect(rows.map((row) => row.querySelector('img')?.getAttribute('src'))).toEqual([
+        ICON,
+        'https://covers.example/tarde.png',
+      ]);
+      tap('.recent-song');
+      expect(shareSheet.offers).toEqual([
+        {
+          message: 'Luz do Cais - Banda Farol',
+          subject: 'Luz do Cais',
+          file: null,
+          url: `${DEPLOYMENT.shareBaseUrl}STATIONKEY`,
+        },
+      ]);
+    });
+  });
+
   describe('share and links', () => {
     it('shares the station page: an empty message, no subject, the share base address and the key', () => {
       const { tap, shareSheet } = setUp();

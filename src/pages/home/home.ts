@@ -27,6 +27,8 @@ import { MusicData } from '../../vt-library/providers/music-metadata/music-data'
 import { MusicMetadataProvider } from '../../vt-library/providers/music-metadata/music-metadata';
 import { SpotifyProvider } from '../../vt-library/providers/music-metadata/spotify';
 import { PlayerProvider } from '../../vt-library/providers/player/player';
+import { onAirTime, RecentSong } from '../../vt-library/providers/recent-songs/recent-song';
+import { RecentSongsProvider } from '../../vt-library/providers/recent-songs/recent-songs';
 import { SocialProvider } from '../../vt-library/providers/social/social';
 import { HOME_ICONS } from './home-icons';
 import { SocialNetworkLinks, socialNetworkLinksOf } from './social-network-links';
@@ -73,6 +75,7 @@ export class HomePage extends VtController implements OnDestroy {
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly mailComposer = inject(MailComposer);
   private readonly lockScreen = inject(LockScreenControls);
+  private readonly recentSongs = inject(RecentSongsProvider);
 
   readonly like = '2';
   readonly dislike = '1';
@@ -99,8 +102,23 @@ export class HomePage extends VtController implements OnDestroy {
     return title || artist ? `Capa: ${[title, artist].filter(Boolean).join(', ')}` : 'Capa';
   });
 
+  /** The songs that played before the one on air, as the list shows them. */
+  protected readonly recentRows = computed(() =>
+    this.recentSongs.songs().map((song) => {
+      const time = onAirTime(song);
+      return {
+        song,
+        time,
+        cover: isWebAddress(song.cover) ? song.cover : this.safeStationIcon(),
+        label: `${song.title}, ${song.artist}, ${time}`,
+      };
+    }),
+  );
+
   /** Counts the records shown, so that a cover answer for a song no longer shown is dropped. */
   private shownSong = 0;
+  /** Whether the station fallback stands in place of a song. */
+  private stationShown = false;
   private destroyed = false;
   private voting = false;
   private readonly statusTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -171,6 +189,7 @@ export class HomePage extends VtController implements OnDestroy {
 
   /** The station in place of a song: its icon, the app's name and the station's name. */
   removeMusicDataFromScreen(): void {
+    this.stationShown = true;
     this.showRecord({
       ...this.musicData(),
       cover: this.stationIconUrl(),
@@ -230,7 +249,12 @@ export class HomePage extends VtController implements OnDestroy {
 
   /** Hands the station's share page to the share sheet. */
   share(): void {
-    this.social.shareViaNative('', null, `${DEPLOYMENT.shareBaseUrl}${this.currRadio?.key ?? ''}`);
+    this.social.shareViaNative('', null, this.shareAddress());
+  }
+
+  /** Hands a song that just played, with the station's share page, to the share sheet. */
+  shareSong(song: RecentSong): void {
+    this.social.shareViaNative(`${song.title} - ${song.artist}`, song.title, this.shareAddress());
   }
 
   /** Fills the social and e-mail links from the station record. */
@@ -278,6 +302,7 @@ export class HomePage extends VtController implements OnDestroy {
   private showMusicFound(music: MusicData): void {
     const shown = this.musicData();
     if (shown.title !== music.title && shown.artist !== music.artist) {
+      this.stationShown = false;
       this.showRecord({ ...music });
       this.updateArtistImage(music.artist, music.title, music.artist.toLowerCase() === 'various artists');
     }
@@ -299,6 +324,10 @@ export class HomePage extends VtController implements OnDestroy {
     }, timeout * 1000);
   }
 
+  private shareAddress(): string {
+    return `${DEPLOYMENT.shareBaseUrl}${this.currRadio?.key ?? ''}`;
+  }
+
   private stationIconUrl(): string {
     return `${this.configProvider.getServiceUrl('GET_RADIO_ICON')}/${this.currRadio?.id ?? ''}/300`;
   }
@@ -316,18 +345,20 @@ export class HomePage extends VtController implements OnDestroy {
 
   private setCover(cover: string): void {
     this.musicData.update((shown) => Object.assign(new MusicData(), shown, { cover }));
-    this.showOnLockScreen();
+    this.shownChanged();
   }
 
   /** A new song, or the station, takes the screen. */
   private showRecord(fields: MusicData): void {
     this.shownSong++;
     this.musicData.set(Object.assign(new MusicData(), fields));
-    this.showOnLockScreen();
+    this.shownChanged();
   }
 
-  private showOnLockScreen(): void {
-    const { title, artist } = this.musicData();
+  /** The lock screen and the list of songs that just played follow what the screen shows. */
+  private shownChanged(): void {
+    const { title, artist, cover } = this.musicData();
+    this.recentSongs.showing(this.stationShown ? undefined : { title, artist, cover });
     this.lockScreen.setNowPlaying({ title, artist, artwork: this.coverShown() || this.safeStationIcon() });
   }
 }
