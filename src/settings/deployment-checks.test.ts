@@ -1,4 +1,9 @@
-import { deploymentProblems } from './deployment-checks';
+import {
+  SAMPLE_ADMOB_APP_IDS,
+  deploymentProblems,
+  nativeDeploymentProblems,
+  withSampleAdmobAppIds,
+} from './deployment-checks';
 
 const SOUND = {
   BROKER_URL: 'https://broker.example/brokers',
@@ -61,5 +66,47 @@ describe('deploymentProblems', () => {
     const problems = deploymentProblems({ ...SOUND, ...change });
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(problem);
+  });
+});
+
+describe('nativeDeploymentProblems', () => {
+  const IDS = {
+    ADMOB_APP_ID_ANDROID: 'ca-app-pub-1234567890123456~1234567890',
+    ADMOB_APP_ID_IOS: 'ca-app-pub-1234567890123456~0987654321',
+  };
+
+  it('accepts app ids, the samples among them, and leaves them out of the web build', () => {
+    expect(nativeDeploymentProblems(IDS)).toEqual([]);
+    expect(nativeDeploymentProblems(SAMPLE_ADMOB_APP_IDS)).toEqual([]);
+    expect(deploymentProblems(SOUND)).toEqual([]);
+  });
+
+  it.each([
+    ['a missing id', { ADMOB_APP_ID_IOS: '' }, 'ADMOB_APP_ID_IOS is missing'],
+    [
+      'an ad unit id',
+      { ADMOB_APP_ID_ANDROID: 'ca-app-pub-3940256099942544/1033173712' },
+      'ADMOB_APP_ID_ANDROID is an ad unit id',
+    ],
+    ['a bare number', { ADMOB_APP_ID_IOS: '1458002511' }, 'ADMOB_APP_ID_IOS must be an AdMob app id'],
+    [
+      'markup after the id',
+      { ADMOB_APP_ID_ANDROID: 'ca-app-pub-1234567890123456~1234567890"/><x' },
+      'ADMOB_APP_ID_ANDROID must be an AdMob app id',
+    ],
+  ])('names the variable and the rule for %s', (_case, change, problem) => {
+    const problems = nativeDeploymentProblems({ ...IDS, ...change });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(problem);
+  });
+
+  it('fills only the ids a development sync was not given with the samples', () => {
+    const env = withSampleAdmobAppIds({
+      ADMOB_APP_ID_ANDROID: IDS.ADMOB_APP_ID_ANDROID,
+      ADMOB_APP_ID_IOS: '',
+    });
+    expect(env['ADMOB_APP_ID_ANDROID']).toBe(IDS.ADMOB_APP_ID_ANDROID);
+    expect(env['ADMOB_APP_ID_IOS']).toBe(SAMPLE_ADMOB_APP_IDS.ADMOB_APP_ID_IOS);
+    expect(nativeDeploymentProblems({})).toHaveLength(2);
   });
 });

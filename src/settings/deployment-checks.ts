@@ -11,6 +11,23 @@ export const DEPLOYMENT_VARIABLES = {
 
 type Variable = (typeof DEPLOYMENT_VARIABLES)[keyof typeof DEPLOYMENT_VARIABLES];
 
+/**
+ * The ad SDK's app ids, which only the phone projects read (the Android manifest, the iOS Info.plist):
+ * a phone sync needs them besides the settings above, a web build does not.
+ */
+export const NATIVE_DEPLOYMENT_VARIABLES = {
+  admobAppIdAndroid: 'ADMOB_APP_ID_ANDROID',
+  admobAppIdIos: 'ADMOB_APP_ID_IOS',
+} as const;
+
+type NativeVariable = (typeof NATIVE_DEPLOYMENT_VARIABLES)[keyof typeof NATIVE_DEPLOYMENT_VARIABLES];
+
+/** Google's published sample app ids: the SDK serves only test ads under them. A development sync uses them. */
+export const SAMPLE_ADMOB_APP_IDS: Record<NativeVariable, string> = {
+  ADMOB_APP_ID_ANDROID: 'ca-app-pub-3940256099942544~3347511713',
+  ADMOB_APP_ID_IOS: 'ca-app-pub-3940256099942544~1458002511',
+};
+
 /** Base addresses that the app puts paths after: the path the servers are reached under, no "/" at the end. */
 const BASE_PATHS: Partial<Record<Variable, string>> = {
   BROKER_URL: '/brokers',
@@ -71,4 +88,35 @@ function addressProblems(name: Variable, value: string): string[] {
 
 function isLoopback(hostname: string): boolean {
   return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+/**
+ * What is wrong with the ad SDK's app ids of a phone sync, as `deploymentProblems` says it. An app id is
+ * "ca-app-pub-<publisher digits>~<digits>"; an ad unit id has "/" where the app id has "~", and the
+ * SDK stops the app at launch when given one.
+ */
+export function nativeDeploymentProblems(env: Record<string, string | undefined>): string[] {
+  const problems: string[] = [];
+  for (const name of Object.values(NATIVE_DEPLOYMENT_VARIABLES)) {
+    const value = env[name];
+    if (!value) {
+      problems.push(`${name} is missing`);
+    } else if (/^ca-app-pub-\d+\/\d+$/.test(value)) {
+      problems.push(`${name} is an ad unit id ("/"): it takes the app id, with "~"`);
+    } else if (!/^ca-app-pub-\d+~\d+$/.test(value)) {
+      problems.push(`${name} must be an AdMob app id, "ca-app-pub-<digits>~<digits>"`);
+    }
+  }
+  return problems;
+}
+
+/** The phone sync's environment: in development, the sample app ids fill the ones not set. */
+export function withSampleAdmobAppIds(
+  env: Record<string, string | undefined>,
+): Record<string, string | undefined> {
+  const filled = { ...env };
+  for (const [name, sample] of Object.entries(SAMPLE_ADMOB_APP_IDS)) {
+    filled[name] ||= sample;
+  }
+  return filled;
 }

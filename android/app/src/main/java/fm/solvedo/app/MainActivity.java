@@ -1,0 +1,5 @@
+package fm.solvedo.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,36 @@
+// Builds the production web bundle and syncs it into the Android and iOS projects, with the ad SDK's
+// app ids and the stream's cleartext allowance written beside them (see nativeDeploymentFiles).
+// `npm run native:sync` wants every deployment setting; `npm run native:sync:dev` fills the ad SDK's
+// app ids that are not set with Google's sample ids, which serve test ads only.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+import {
+  deploymentProblems,
+  nativeDeploymentProblems,
+  withSampleAdmobAppIds,
+} from '../src/settings/deployment-checks';
+import { nativeDeploymentFiles } from '../src/settings/native-deployment-files';
+
+const root = new URL('..', import.meta.url);
+const development = process.argv.includes('--development');
+const env = development ? withSampleAdmobAppIds(process.env) : process.env;
+
+const problems = [...deploymentProblems(env), ...nativeDeploymentProblems(env)];
+if (problems.length > 0) {
+  console.error(`A phone sync needs sound deployment settings:\n  ${problems.join('\n  ')}`);
+  process.exit(1);
+}
+
+const run = (command: string, args: string[]) =>
+  execFileSync(command, args, { cwd: root, env, stdio: 'inherit' });
+
+run('npm', ['run', 'build']);
+for (const [path, text] of Object.entries(nativeDeploymentFiles(env))) {
+  const file = new URL(path, root);
+  mkdirSync(dirname(file.pathname), { recursive: true });
+  writeFileSync(file, text);
+}
+// Capacitor's CLI needs Node 22, which the npm registry's `node` package brings for this command alone.
+run('npx', ['-y', 'node@22', 'node_modules/@capacitor/cli/bin/capacitor', 'sync']);
