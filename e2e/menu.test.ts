@@ -29,7 +29,10 @@ test.describe('the side menu', () => {
 
     const popup = page.waitForEvent('popup');
     await menu.getByRole('link', { name: /Aplicativo criado e desenvolvido/ }).click();
-    expect((await popup).url()).toBe(new URL('/maker/', page.url()).href);
+    const site = await popup;
+    expect(site.url()).toBe(new URL('/maker/', page.url()).href);
+    // The local server stands in for the maker's site with a page of its own.
+    await expect(site.getByRole('heading', { name: 'Vantel' })).toBeVisible();
     // The app itself stays where it was.
     await expect(topScreen(page, 'app-home')).toBeVisible();
     expect(await sandbox.requestsTo('/brokers/getRadioJson')).toHaveLength(1);

@@ -10,6 +10,7 @@ import { SandboxDatabase } from './database.js';
 import { FaultStore } from './faults.js';
 import { registerFormBody } from './form-body.js';
 import { LoopingAudio } from './looping-audio.js';
+import { registerMakerPage } from './maker-page.js';
 import { registerMedia } from './media.js';
 import { registerMusicSearch } from './music-search.js';
 import { registerNowPlaying } from './now-playing.js';
@@ -85,6 +86,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerStationIcon(app, { stationId: station.record['id'], faults });
   registerVotes(app, { stationKey: station.record.key, database, faults });
   registerSharePage(app, { record: station.record, faults });
+  registerMakerPage(app);
   // Listeners before promotions: enrolments refer to listeners, and a reset empties them in reverse.
   registerAccounts(app, { station, faults, database });
   await registerPromotions(app, {

@@ -5,7 +5,7 @@ import { setFault } from './testing.js';
 
 const STATION_KEY = '9c4d7e2a1b6f40d8a3e5c7b9f1d2e4a6';
 
-describe('station icon and share page', () => {
+describe('station icon, share page and maker page', () => {
   let app: FastifyInstance;
 
   beforeAll(async () => {
@@ -42,5 +42,12 @@ describe('station icon and share page', () => {
 
     await setFault(app, { route: 'SHARE_PAGE', status: 500, times: 1 });
     expect((await app.inject(`/share/${STATION_KEY}`)).statusCode).toBe(500);
+  });
+
+  it("answers the maker's site address with a small page", async () => {
+    const page = await app.inject('/maker/');
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-type']).toMatch(/^text\/html/);
+    expect(page.body).toContain('<h1>Vantel</h1>');
   });
 });
