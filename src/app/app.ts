@@ -324,15 +324,22 @@ export class VantelApp extends VtController {
 
   /** Fetches the current station's stream address and starts the stream. */
   playRadioAudio(): void {
-    this.showLoading('Carregando...');
+    // The overlay covers only the home screen: over another one it would take the listener's focus.
+    const overlay = this.nav()
+      .canGoBack()
+      .then(
+        (covered) => !covered && this.showLoading('Carregando...'),
+        () => undefined,
+      );
+    const hideOverlay = () => overlay.then(() => this.hideLoading());
     const key = this.appProvider.getCurrentRadio()?.key;
     this.streamAddress.get(key).then(
       (url) => {
         this.playerProvider.player.play(url);
-        this.hideLoading();
+        void hideOverlay();
       },
-      () => {
-        this.hideLoading();
+      async () => {
+        await hideOverlay();
         // Paused, not the spinner, is left behind the alert: a tap of the button then tries afresh.
         this.playerProvider.player.notifyPaused();
         void this.showAlert('Falha no áudio', 'Não foi possível reproduzir o áudio da rádio', ['Ok']);

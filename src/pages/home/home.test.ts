@@ -2,11 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController } from '@ionic/angular';
 
 import { Events } from '../../app/events';
+import { BackButton } from '../../platform/back-button';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { LockScreenControls } from '../../platform/lock-screen-controls';
 import { MailComposer } from '../../platform/mail-composer';
 import { ShareSheet } from '../../platform/share-sheet';
 import { SystemBrowser } from '../../platform/system-browser';
+import { FakeBackButton } from '../../platform/testing/fake-back-button';
 import { FakeMailComposer } from '../../platform/testing/fake-mail-composer';
 import { FakeShareSheet } from '../../platform/testing/fake-share-sheet';
 import { FakeSystemBrowser } from '../../platform/testing/fake-system-browser';
@@ -120,6 +122,7 @@ function configure(radio: StationRecord) {
       { provide: ShareSheet, useValue: shareSheet },
       { provide: SystemBrowser, useValue: browser },
       { provide: MailComposer, useValue: mailComposer },
+      { provide: BackButton, useClass: FakeBackButton },
       {
         provide: AlertController,
         useValue: {

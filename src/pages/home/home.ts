@@ -238,7 +238,7 @@ export class HomePage extends VtController implements OnDestroy {
         console.log('Voto não enviado', error);
         return false;
       });
-    this.hideLoading();
+    await this.hideLoading();
     this.voting = false;
     if (accepted) {
       void this.showAlert('Sucesso', 'Voto computado com sucesso', ['OK']);

@@ -41,26 +41,27 @@ export class LoginPage extends VtController {
   async login(): Promise<void> {
     this.showLoading('Efetuando login...');
     const { email, password } = this.loginform.getRawValue();
+    let alert: [title: string, text: string, button: string];
+    let welcomed = false;
     try {
       const answer = await this.loginProvider.listenerLogin({
         email,
         password: this.loginProvider.calcPasswordHash(password),
         app_key: this.appProvider.getCurrentRadio()?.key ?? '',
       });
-      if (answer) {
-        await this.showAlert('Bem-Vindo', textOf(answer.message), ['Ok']);
-        await closeScreens(this.nav, this.prev === 'gifts' ? 2 : 1);
-      } else {
-        await this.showAlert('Atenção', LOGIN_ERROR, ['Ok']);
-      }
+      welcomed = !!answer;
+      alert = answer ? ['Bem-Vindo', textOf(answer.message), 'Ok'] : ['Atenção', LOGIN_ERROR, 'Ok'];
     } catch (failure) {
-      if (isRefusal(failure)) {
-        await this.showAlert('Atenção', textOf(failure.message), ['OK']);
-      } else {
-        await this.showAlert('Atenção', LOGIN_ERROR, ['Ok']);
-      }
-    } finally {
-      this.hideLoading();
+      alert = isRefusal(failure)
+        ? ['Atenção', textOf(failure.message), 'OK']
+        : ['Atenção', LOGIN_ERROR, 'Ok'];
+    }
+    // The overlay is gone before the alert comes, so that nothing covers the alert.
+    await this.hideLoading();
+    const [title, text, button] = alert;
+    await this.showAlert(title, text, [button]);
+    if (welcomed) {
+      await closeScreens(this.nav, this.prev === 'gifts' ? 2 : 1);
     }
   }
 

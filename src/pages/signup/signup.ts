@@ -109,7 +109,7 @@ export class SignupPage extends VtController {
     } catch (error) {
       // Nothing is sent without the device id; the listener may try again.
       console.error('saveUser: no device id', error);
-      this.hideLoading();
+      await this.hideLoading();
       return;
     }
     const form = this.sform.getRawValue();
@@ -125,16 +125,23 @@ export class SignupPage extends VtController {
       gender: form.gender || 'undefined',
       birth_date: form.birth_date,
     };
+    let signedUp = false;
+    let failure: unknown;
     try {
       await this.loginProvider.listenerSignup(request);
+      signedUp = true;
+    } catch (error) {
+      failure = error;
+      console.log('loginProvider.listenerSignup - sys_err: ' + JSON.stringify(error));
+    }
+    // The overlay is gone before the alert comes, so that nothing covers the alert.
+    await this.hideLoading();
+    if (signedUp) {
       await this.showAlert('Sucesso', 'Cadastro concluído com sucesso', ['OK']);
       await closeScreens(this.nav, this.prev === 'login' ? 2 : 1);
-    } catch (failure) {
-      console.log('loginProvider.listenerSignup - sys_err: ' + JSON.stringify(failure));
+    } else {
       const refused = failure instanceof SignupRefusal ? failure.brokerMessage : undefined;
       await this.showAlert('Atenção', refused ?? SIGNUP_ERROR, ['Ok']);
-    } finally {
-      this.hideLoading();
     }
   }
 }

@@ -1,6 +1,9 @@
 import { Provider } from '@angular/core';
 import { AlertController, IonNav, LoadingController } from '@ionic/angular';
 
+import { BackButton } from '../../platform/back-button';
+import { FakeBackButton } from '../../platform/testing/fake-back-button';
+
 /** An alert as a screen asked for it. */
 export interface FakeAlert {
   header?: string;
@@ -14,6 +17,7 @@ export function screenFakes() {
   const alerts: FakeAlert[] = [];
   const loading = { shown: [] as string[], open: 0 };
   const nav = { push: vi.fn(async () => true), pop: vi.fn(async () => true) };
+  const backButton = new FakeBackButton();
   const providers: Provider[] = [
     {
       provide: AlertController,
@@ -32,6 +36,7 @@ export function screenFakes() {
       },
     },
     { provide: IonNav, useValue: nav },
+    { provide: BackButton, useValue: backButton },
   ];
   /** The texts of an alert's buttons. */
   const buttonTexts = (alert: FakeAlert) => alert.buttons.map((b) => (typeof b === 'string' ? b : b.text));
@@ -40,7 +45,7 @@ export function screenFakes() {
     const button = alert.buttons.find((b) => typeof b !== 'string' && b.text === text);
     return typeof button === 'object' ? button.handler?.() : undefined;
   };
-  return { alerts, loading, nav, providers, buttonTexts, tap };
+  return { alerts, loading, nav, backButton, providers, buttonTexts, tap };
 }
 
 /** Lets pending promise callbacks run. */

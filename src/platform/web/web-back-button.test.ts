@@ -2,18 +2,42 @@ import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { BackButton } from '../back-button';
-import { SHELL_BACK_BUTTON_PRIORITY, WebBackButton } from './web-back-button';
+import { backButtonContract } from '../testing/back-button-contract';
+import { BACK_BUTTON_PRIORITIES, SHELL_BACK_BUTTON_PRIORITY, WebBackButton } from './web-back-button';
 
-/** Ionic's chain, as its app element runs it: each listener registers, the highest priority runs. */
+/**
+ * Ionic's chain, as its app element runs it: each listener registers, the highest priority runs,
+ * and of equal ones the last registered.
+ */
 function pressHardwareKey(document: Document): void {
-  const handlers: { priority: number; handler: () => void }[] = [];
+  let chosen: { priority: number; handler: () => void } | undefined;
   document.dispatchEvent(
     new CustomEvent('ionBackButton', {
-      detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) },
+      detail: {
+        register: (priority: number, handler: () => void) => {
+          if (!chosen || priority >= chosen.priority) chosen = { priority, handler };
+        },
+      },
     }),
   );
-  handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
+  chosen?.handler();
 }
+
+function webBackButton(): { backButton: BackButton; document: Document } {
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: BackButton, useClass: WebBackButton },
+      // A document of its own, where Ionic's elements stay plain markup.
+      { provide: DOCUMENT, useValue: window.document.implementation.createHTMLDocument() },
+    ],
+  });
+  return { backButton: TestBed.inject(BackButton), document: TestBed.inject(DOCUMENT) };
+}
+
+backButtonContract('WebBackButton', () => {
+  const { backButton, document } = webBackButton();
+  return { backButton, press: () => pressHardwareKey(document) };
+});
 
 describe('WebBackButton', () => {
   let document: Document;
@@ -21,15 +45,7 @@ describe('WebBackButton', () => {
   let presses: number;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: BackButton, useClass: WebBackButton },
-        // A document of its own, where Ionic's elements stay plain markup.
-        { provide: DOCUMENT, useValue: window.document.implementation.createHTMLDocument() },
-      ],
-    });
-    document = TestBed.inject(DOCUMENT);
-    backButton = TestBed.inject(BackButton);
+    ({ backButton, document } = webBackButton());
     presses = 0;
   });
 
@@ -55,17 +71,24 @@ describe('WebBackButton', () => {
     expect(presses).toBe(1);
   });
 
-  it('lets Ionic’s menus and overlays take the hardware key first', () => {
+  it('lets Ionic’s menus and overlays take the hardware key first, except from a busy handler', () => {
     backButton.subscribe(() => presses++);
+    backButton.subscribe(() => presses++, 'screen');
+    backButton.subscribe(() => presses++, 'busy');
     const handlers: number[] = [];
     document.dispatchEvent(
       new CustomEvent('ionBackButton', {
         detail: { register: (priority: number) => handlers.push(priority) },
       }),
     );
-    expect(handlers).toEqual([SHELL_BACK_BUTTON_PRIORITY]);
-    expect(SHELL_BACK_BUTTON_PRIORITY).toBeLessThan(99);
-    expect(SHELL_BACK_BUTTON_PRIORITY).toBeGreaterThan(0);
+    expect(handlers).toEqual([
+      SHELL_BACK_BUTTON_PRIORITY,
+      BACK_BUTTON_PRIORITIES.screen,
+      BACK_BUTTON_PRIORITIES.busy,
+    ]);
+    // Ionic's idle handler is 0, its menus 99, its overlays 100.
+    expect(handlers.map((priority) => priority > 0 && priority < 99)).toEqual([true, true, false]);
+    expect(BACK_BUTTON_PRIORITIES.busy).toBeGreaterThan(100);
   });
 
   it.each([

@@ -1,10 +1,17 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular';
 
-import { BackButton } from '../back-button';
+import { BackButton, BackButtonLevel } from '../back-button';
 
 /** Below Ionic's menus (99) and overlays (100), which close first; above its idle handler (0). */
 export const SHELL_BACK_BUTTON_PRIORITY = 10;
+
+/** Ionic's priority for each level: a screen's own use of the key comes before the shell's. */
+export const BACK_BUTTON_PRIORITIES: Record<BackButtonLevel, number> = {
+  shell: SHELL_BACK_BUTTON_PRIORITY,
+  screen: 20,
+  busy: 200,
+};
 
 const OVERLAYS = ['ion-alert', 'ion-action-sheet', 'ion-loading', 'ion-modal', 'ion-popover', 'ion-picker']
   .map((tag) => `${tag}:not(.overlay-hidden)`)
@@ -24,8 +31,8 @@ export class WebBackButton extends BackButton {
     this.document.addEventListener('keydown', (event) => this.pressOnEscape(event));
   }
 
-  subscribe(handler: () => void): () => void {
-    const subscription = this.platform.backButton.subscribeWithPriority(SHELL_BACK_BUTTON_PRIORITY, () =>
+  subscribe(handler: () => void, level: BackButtonLevel = 'shell'): () => void {
+    const subscription = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITIES[level], () =>
       handler(),
     );
     return () => subscription.unsubscribe();

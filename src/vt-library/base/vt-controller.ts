@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { AlertButton, AlertController, LoadingController } from '@ionic/angular';
 
 import { Events } from '../../app/events';
+import { BackButton } from '../../platform/back-button';
 
 type Overlay = Awaited<ReturnType<LoadingController['create']>>;
 
@@ -10,27 +11,40 @@ export abstract class VtController {
   protected readonly loadingCtrl = inject(LoadingController);
   protected readonly alertCtrl = inject(AlertController);
   protected readonly events = inject(Events);
+  protected readonly backKey = inject(BackButton);
 
   /** The overlay this screen shows, or one on its way; at most one per screen. */
   loader: Promise<Overlay> | null = null;
+  /** Ends the overlay's hold on the back key. */
+  private releaseBackKey: (() => void) | undefined;
 
   /** Shows the loading overlay with the message, unless this screen already shows one. */
   showLoading(message = 'Carregando...'): void {
     if (this.loader) {
       return;
     }
-    this.loader = this.loadingCtrl.create({ message }).then(async (overlay) => {
+    // The back key waits with the listener: the screen beneath the overlay must stay for its outcome.
+    const releaseBackKey = this.backKey.subscribe(() => undefined, 'busy');
+    const loader = this.loadingCtrl.create({ message }).then(async (overlay) => {
       await overlay.present();
       return overlay;
     });
+    this.loader = loader;
+    this.releaseBackKey = releaseBackKey;
   }
 
-  /** Closes this screen's overlay, if it shows one. */
-  hideLoading(): void {
+  /** Closes this screen's overlay, if it shows one; completes once it is gone. */
+  async hideLoading(): Promise<void> {
     const loader = this.loader;
+    const releaseBackKey = this.releaseBackKey;
     this.loader = null;
-    // The overlay may still be on its way: close it once it is up.
-    void loader?.then((overlay) => overlay.dismiss());
+    this.releaseBackKey = undefined;
+    try {
+      // The overlay may still be on its way: close it once it is up.
+      await (await loader)?.dismiss();
+    } finally {
+      releaseBackKey?.();
+    }
   }
 
   /**
