@@ -69,6 +69,26 @@ test('shows the promotions as slides with arrows, and each one\u2019s details an
   expect(await sandbox.requestsTo('/brokers/getGiftsPromos')).toHaveLength(1);
 });
 
+test('the back key closes a details or terms card as its "Voltar" does, and then leaves the screen', async ({
+  page,
+}) => {
+  await openHome(page);
+  await chooseInMenu(page, 'Promoções');
+  const screen = promotions(page);
+  for (const control of ['PARTICIPAR', 'Termos']) {
+    await activeSlide(page).getByRole('button', { name: control }).click();
+    await expect(screen.locator('ion-card')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(screen.locator('ion-card')).toHaveCount(0);
+    await expect(activeSlide(page).getByRole('img', { name: 'Show de Verão' })).toBeVisible();
+    await expect(topScreen(page, 'app-gifts')).toBeVisible();
+  }
+  await page.keyboard.press('Escape');
+  await expect(page.locator('app-gifts')).toHaveCount(0);
+  await expect(topScreen(page, 'app-home')).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});
+
 test('a logged-out listener is asked to log in first, and comes back to the promotion', async ({
   page,
   sandbox,

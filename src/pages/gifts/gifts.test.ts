@@ -45,6 +45,22 @@ describe('GiftsPage', () => {
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
 
+  it('takes the back key while a card is open, to close it, and leaves it to the shell after', async () => {
+    const { page, backButton, nav } = setUp();
+    await settle();
+    const shell = vi.fn();
+    backButton.subscribe(shell);
+    for (const open of [() => page.showPromoDetails(SHOW), () => page.showTermsCard(SHOW)]) {
+      open();
+      backButton.press();
+      expect([page.showDetails(), page.showTerms()]).toEqual([false, false]);
+      expect(shell).not.toHaveBeenCalled();
+    }
+    backButton.press();
+    expect(shell).toHaveBeenCalledTimes(1);
+    expect(nav.pop).not.toHaveBeenCalled();
+  });
+
   describe('opening', () => {
     it('shows the list as slides, under the loading overlay until it comes', async () => {
       const { page, loading } = setUp({ promos: [SHOW, { id: 2 }] });

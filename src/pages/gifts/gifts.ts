@@ -4,6 +4,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ElementRef,
   inject,
+  OnDestroy,
   OnInit,
   signal,
   viewChild,
@@ -73,7 +74,7 @@ export const CANNOT_ENROLL = 'Não foi possível fazer a sua inscrição nesta p
   templateUrl: './gifts.html',
   styleUrl: './gifts.scss',
 })
-export class GiftsPage extends VtController implements OnInit {
+export class GiftsPage extends VtController implements OnInit, OnDestroy {
   private readonly nav = inject(IonNav);
   private readonly giftsPromos = inject(GiftsPromosProvider);
   private readonly loginProvider = inject(LoginProvider);
@@ -90,6 +91,8 @@ export class GiftsPage extends VtController implements OnInit {
   protected readonly slidesReady = signal(false);
   protected readonly bannerAddress = bannerAddress;
   private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
+  /** Ends the open card's hold on the back key. */
+  private releaseCardBackKey: (() => void) | undefined;
 
   constructor() {
     super();
@@ -104,6 +107,10 @@ export class GiftsPage extends VtController implements OnInit {
 
   ngOnInit(): void {
     void this.loadPromos();
+  }
+
+  ngOnDestroy(): void {
+    this.releaseCardBackKey?.();
   }
 
   /** The slides are drawn anew each time the cards close, and start again at the first. */
@@ -122,6 +129,7 @@ export class GiftsPage extends VtController implements OnInit {
     this.slidesReady.set(false);
     this.showTerms.set(false);
     this.showDetails.set(true);
+    this.closeCardOnBack();
   }
 
   /** Opens the terms card of a promotion. */
@@ -130,12 +138,20 @@ export class GiftsPage extends VtController implements OnInit {
     this.slidesReady.set(false);
     this.showDetails.set(false);
     this.showTerms.set(true);
+    this.closeCardOnBack();
   }
 
   /** Closes the card open; the slides show again from the first promotion. */
   closePromoDetails(): void {
     this.showDetails.set(false);
     this.showTerms.set(false);
+    this.releaseCardBackKey?.();
+    this.releaseCardBackKey = undefined;
+  }
+
+  /** While a card is open, the back key closes it, as its "Voltar" does, rather than the screen. */
+  private closeCardOnBack(): void {
+    this.releaseCardBackKey ??= this.backKey.subscribe(() => this.closePromoDetails(), 'screen');
   }
 
   protected previousSlide(): void {
@@ -172,7 +188,7 @@ export class GiftsPage extends VtController implements OnInit {
     this.showLoading('Enviando dados...');
     const listener = await this.loginProvider.getLoggeduser().catch(() => undefined);
     if (listener?.id === undefined || listener.id === null || typeof listener.mobile_phone !== 'string') {
-      this.hideLoading();
+      await this.hideLoading();
       await this.showAlert('Atenção', `${CANNOT_ENROLL} Faça login novamente.`, ['OK']);
       return;
     }
@@ -191,7 +207,7 @@ export class GiftsPage extends VtController implements OnInit {
     } catch (failure) {
       [title, text] = ['Atenção', textOf((failure as { message?: unknown } | null)?.message)];
     }
-    this.hideLoading();
+    await this.hideLoading();
     await this.showAlert(title, text, ['OK']);
     if (title === 'Sucesso') {
       this.closePromoDetails();
@@ -202,14 +218,14 @@ export class GiftsPage extends VtController implements OnInit {
     this.showLoading();
     try {
       const promos = await this.giftsPromos.get();
-      this.hideLoading();
+      await this.hideLoading();
       if (promos.length === 0) {
         await this.showClosingAlert('Fechar', NO_PROMOS);
       } else {
         this.activePromos.set(promos);
       }
     } catch (failure) {
-      this.hideLoading();
+      await this.hideLoading();
       console.log(JSON.stringify(failure));
       const { code, message } = (failure ?? {}) as { code?: unknown; message?: unknown };
       await this.showClosingAlert(
