@@ -18,12 +18,12 @@ import { StatusBar } from '../status-bar';
 import { StreamPlayer } from '../stream-player';
 import { SystemBrowser } from '../system-browser';
 import { WebViewHttp } from '../web-view-http';
-import { WebAdSdk } from '../web/web-ad-sdk';
-import { WebAdvertisingId } from '../web/web-advertising-id';
 import { WebLockScreenControls } from '../web/web-lock-screen-controls';
 import { WebMediaPlayer } from '../web/web-media-player';
 import { WebStreamPlayer } from '../web/web-stream-player';
 import { WebWebViewHttp } from '../web/web-web-view-http';
+import { NativeAdSdk } from './native-ad-sdk';
+import { NativeAdvertisingId } from './native-advertising-id';
 import { NativeAppExit } from './native-app-exit';
 import { NativeBackButton } from './native-back-button';
 import { NativeBackgroundMode } from './native-background-mode';
@@ -48,13 +48,13 @@ export function provideNativePlatform(): Provider[] {
     { provide: KeyValueStorage, useClass: NativeKeyValueStorage },
     { provide: NativeHttp, useClass: NativeNativeHttp },
     { provide: WebViewHttp, useClass: WebWebViewHttp },
-    { provide: AdvertisingId, useClass: WebAdvertisingId },
+    { provide: AdvertisingId, useClass: NativeAdvertisingId },
     { provide: BackgroundMode, useClass: NativeBackgroundMode },
     { provide: StatusBar, useClass: NativeStatusBar },
     { provide: SplashScreen, useClass: NativeSplashScreen },
     { provide: AppExit, useClass: NativeAppExit },
     { provide: BackButton, useClass: NativeBackButton },
-    { provide: AdSdk, useClass: WebAdSdk },
+    { provide: AdSdk, useClass: NativeAdSdk },
     { provide: MediaPlayer, useClass: WebMediaPlayer },
     { provide: StreamPlayer, useClass: WebStreamPlayer },
     { provide: LockScreenControls, useClass: WebLockScreenControls },
