@@ -363,6 +363,19 @@ describe('VantelApp start sequence', () => {
     expect(player.play).toHaveBeenCalledWith('http://stream/live.mp3');
   });
 
+  it.each([
+    ['absent', undefined],
+    ['a number', 7],
+    ['an object', { key: 'solvedo' }],
+    ['a list', ['solvedo']],
+  ])('asks for the stream of the configured app key when the station key is %s', async (_case, key) => {
+    const { app, streamAddress } = setUp({ record: { ...station, key } as StationRecord });
+    await settle();
+    app.playStopClick();
+    await settle();
+    expect(streamAddress.get).toHaveBeenCalledWith(undefined);
+  });
+
   it('stops and dismisses the player when it plays, with no ad request', async () => {
     const { app, player, preroll } = setUp();
     await settle();

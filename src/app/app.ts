@@ -20,6 +20,7 @@ import { LoginProvider } from '../vt-library/providers/login/login';
 import { GetStreamAddressProvider } from '../vt-library/providers/get-stream-address/get-stream-address';
 import { PlayerProvider } from '../vt-library/providers/player/player';
 import { TritonProvider } from '../vt-library/providers/triton/triton';
+import { optionalTextOf } from '../vt-library/utils/server-values';
 import { whenIdle } from '../vt-library/utils/when-idle';
 import { adMobConfigOf } from './ad-config';
 import { homeMenuEntries, MenuEntry, withLoginShown } from './menu-entry';
@@ -250,7 +251,7 @@ export class VantelApp extends VtController {
   updateUILoggedIn(): void {
     this.pages.update((pages) => withLoginShown(pages, true));
     this.loginProvider.getLoggeduser().then(
-      (listener) => this.currentLoggedUser.set(typeof listener.name === 'string' ? listener.name : undefined),
+      (listener) => this.currentLoggedUser.set(optionalTextOf(listener.name)),
       () => console.error('Error updateUILoggedIn: error trying to get user saved data'),
     );
   }
@@ -332,7 +333,8 @@ export class VantelApp extends VtController {
         () => undefined,
       );
     const hideOverlay = () => overlay.then(() => this.hideLoading());
-    const key = this.appProvider.getCurrentRadio()?.key;
+    // A key that isn't text counts as absent: the configuration's app key is asked for instead.
+    const key = optionalTextOf(this.appProvider.getCurrentRadio()?.key);
     this.streamAddress.get(key).then(
       (url) => {
         this.playerProvider.player.play(url);

@@ -28,6 +28,16 @@ describe('deploymentProblems', () => {
     ).toEqual([]);
   });
 
+  it('accepts a base address whose path has a prefix before the required segment', () => {
+    expect(
+      deploymentProblems({
+        ...SOUND,
+        BROKER_URL: 'https://gateway.example/radio/brokers',
+        API_URL: 'https://gateway.example/a/b/v1',
+      }),
+    ).toEqual([]);
+  });
+
   it.each([
     ['a missing variable', { API_URL: '' }, 'API_URL is missing'],
     ['a station id of five digits', { AD_STATION_ID: '65432' }, 'AD_STATION_ID must be six decimal digits'],
@@ -43,10 +53,24 @@ describe('deploymentProblems', () => {
     [
       'another path',
       { AD_SERVER_DEV_URL: 'https://ads.example/ars' },
-      'AD_SERVER_DEV_URL must have the path "/ondemand"',
+      'AD_SERVER_DEV_URL must have a path ending in "/ondemand"',
     ],
-    ['no path', { BROKER_URL: 'https://broker.example' }, 'BROKER_URL must have the path "/brokers"'],
-    ['a query', { API_URL: 'https://api.example/v1?x=1' }, 'API_URL must have the path "/v1", with no query'],
+    ['no path', { BROKER_URL: 'https://broker.example' }, 'BROKER_URL must have a path ending in "/brokers"'],
+    [
+      'a segment that only ends like the required one',
+      { BROKER_URL: 'https://broker.example/radiobrokers' },
+      'BROKER_URL must have a path ending in "/brokers"',
+    ],
+    [
+      'the required segment before another',
+      { API_URL: 'https://api.example/v1/extra' },
+      'API_URL must have a path ending in "/v1"',
+    ],
+    [
+      'a query',
+      { API_URL: 'https://api.example/v1?x=1' },
+      'API_URL must have a path ending in "/v1", with no query',
+    ],
     [
       'a password',
       { BROKER_URL: 'https://u:p@broker.example/brokers' },

@@ -28,7 +28,10 @@ export const SAMPLE_ADMOB_APP_IDS: Record<NativeVariable, string> = {
   ADMOB_APP_ID_IOS: 'ca-app-pub-3940256099942544~1458002511',
 };
 
-/** Base addresses that the app puts paths after: the path the servers are reached under, no "/" at the end. */
+/**
+ * Base addresses that the app puts paths after: their path ends in the segment the servers are reached
+ * under (a gateway may put its own prefix before it), with no "/" at the end.
+ */
 const BASE_PATHS: Partial<Record<Variable, string>> = {
   BROKER_URL: '/brokers',
   API_URL: '/v1',
@@ -76,8 +79,8 @@ function addressProblems(name: Variable, value: string): string[] {
   if (basePath !== undefined) {
     if (value.endsWith('/')) {
       problems.push(`${name} must not end in "/"`);
-    } else if (url.pathname !== basePath || url.search || url.hash) {
-      problems.push(`${name} must have the path "${basePath}", with no query or fragment`);
+    } else if (!url.pathname.endsWith(basePath) || url.search || url.hash) {
+      problems.push(`${name} must have a path ending in "${basePath}", with no query or fragment`);
     }
   }
   if (name === 'SHARE_BASE_URL' && !value.endsWith('/')) {

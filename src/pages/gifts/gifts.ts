@@ -41,6 +41,7 @@ import { IonFieldDirective } from '../ion-field';
 import { loadLoginPage } from '../lazy-screens';
 import { minLength, required } from '../validators';
 import { bannerAddress } from './banner-address';
+import { textOf } from '../../vt-library/utils/server-values';
 
 registerSwiper();
 defineBackButton();
@@ -193,7 +194,7 @@ export class GiftsPage extends VtController implements OnInit, OnDestroy {
       return;
     }
     const request: EnrollRequest = {
-      app_key: this.appProvider.getCurrentRadio()?.key ?? '',
+      app_key: textOf(this.appProvider.getCurrentRadio()?.key),
       gift_promo_id: promo.id,
       listener_id: listener.id,
       gift_id: giftId,
@@ -243,8 +244,4 @@ export class GiftsPage extends VtController implements OnInit, OnDestroy {
   private async openLogin(): Promise<void> {
     await this.nav.push(await loadLoginPage(), { prev: 'gifts' });
   }
-}
-
-function textOf(message: unknown): string {
-  return typeof message === 'string' ? message : '';
 }

@@ -299,6 +299,15 @@ describe('HomePage', () => {
       expect(alerts).toEqual([]);
     });
 
+    it('shows the station for a first answer it refuses, as for a missing song, and fetches on', async () => {
+      const { metadata, text, home } = setUp();
+      metadata.fail(new TypeError('The now-playing answer names no artist, title and album'));
+      await settle(15_000);
+      expect([text('.title'), text('.artist')]).toEqual(['Solvedo FM', 'Rádio Solvedo']);
+      expect(home.musicData().cover).toBe(ICON);
+      expect(metadata.calls).toBe(2);
+    });
+
     it('with an empty xml_link, shows the station at once and never fetches', async () => {
       const { metadata, text, home, lockScreen } = setUp(station({ xml_link: '' }));
       await settle(60_000);
@@ -491,16 +500,13 @@ describe('HomePage', () => {
       ['refused', async () => ({ code: 500 })],
       ['failed', async () => Promise.reject(new Error('offline'))],
     ])('closes the overlay and asks to try again when the vote is %s', async (_case, answer) => {
-      const { tap, post, alerts, dismissed } = setUp(station({ xml_link: '' }));
+      const { metadata, tap, post, alerts, dismissed, element } = setUp();
+      metadata.answer(song('Lia Mar', 'Tarde Azul'));
+      await settle();
       post.mockImplementation(answer);
       tap('.dislike');
       await settle();
-      expect(post.mock.calls[0][1]).toMatchObject({
-        title: 'Solvedo FM',
-        artist: 'Rádio Solvedo',
-        vote: '1',
-        album: ICON,
-      });
+      expect(post.mock.calls[0][1]).toMatchObject({ title: 'Tarde Azul', artist: 'Lia Mar', vote: '1' });
       expect(dismissed).toEqual(['votando...']);
       expect(alerts).toEqual([
         expect.objectContaining({
@@ -509,15 +515,105 @@ describe('HomePage', () => {
           buttons: ['OK'],
         }),
       ]);
+      expect(element.querySelector('.dislike')?.classList.contains('voted')).toBe(false);
     });
 
     it('sends one vote for two quick taps', async () => {
-      const { tap, post } = setUp();
+      const { metadata, tap, post } = setUp();
+      metadata.answer(song('Lia Mar', 'Tarde Azul'));
+      await settle();
       tap('.like');
       tap('.like');
       await settle();
       expect(post).toHaveBeenCalledTimes(1);
-      expect(post.mock.calls[0][1]).toMatchObject({ title: '', artist: '' });
+    });
+
+    it.each([
+      ['before the first answer', (_metadata: FakeMetadata) => undefined],
+      ['during the station fallback', (metadata: FakeMetadata) => metadata.answer(song('', ''))],
+      ['after a refused first answer', (metadata: FakeMetadata) => metadata.fail(new TypeError('no song'))],
+    ])('sends no vote %s: both thumbs are disabled', async (_case, answer) => {
+      const { metadata, tap, post, alerts, element, redraw } = setUp();
+      answer(metadata);
+      await settle(15_000);
+      redraw();
+      for (const thumb of ['.like', '.dislike']) {
+        expect((element.querySelector(thumb) as HTMLIonButtonElement).disabled).toBe(true);
+      }
+      tap('.like');
+      await settle();
+      expect(post).not.toHaveBeenCalled();
+      expect(alerts).toEqual([]);
+    });
+
+    it('marks the thumb of a computed vote for that song, until the song changes', async () => {
+      const { metadata, tap, element, redraw } = setUp();
+      // Ionic hands `aria-pressed` on to its inner button: the browser tests read that one.
+      const pressed = () => {
+        redraw();
+        return ['.like', '.dislike'].map((thumb) =>
+          element.querySelector(thumb)?.classList.contains('voted'),
+        );
+      };
+      metadata.answer(song('Lia Mar', 'Tarde Azul'));
+      await settle();
+      expect(pressed()).toEqual([false, false]);
+      tap('.like');
+      await settle();
+      expect(pressed()).toEqual([true, false]);
+
+      metadata.answer(song('Lia Mar', 'Tarde Azul'));
+      await settle(15_000);
+      expect(pressed()).toEqual([true, false]);
+      metadata.answer(song('Banda Farol', 'Luz do Cais'));
+      await settle(15_000);
+      expect(pressed()).toEqual([false, false]);
+    });
+  });
+
+  describe('station values of the wrong type', () => {
+    const deepList = (depth: number): unknown => {
+      let value: unknown = [];
+      for (let level = 0; level < depth; level++) {
+        value = [value];
+      }
+      return value;
+    };
+
+    it.each([
+      ['a number', 42],
+      ['true', true],
+      ['a list', ['Rádio']],
+      ['an object', { text: 'Rádio' }],
+    ])('shows no station name that is %s, and the thumbs stay usable for songs', async (_case, name) => {
+      const { metadata, text, tap, post } = setUp(station({ name } as unknown as Partial<StationRecord>));
+      metadata.answer(song('', ''));
+      await settle();
+      expect([text('.title'), text('.artist')]).toEqual(['Solvedo FM', '']);
+      metadata.answer(song('Lia Mar', 'Tarde Azul'));
+      await settle(15_000);
+      tap('.like');
+      await settle();
+      expect(post).toHaveBeenCalledTimes(1);
+    });
+
+    it('takes a station id that is a deeply nested list for none, and the refresh cycle goes on', async () => {
+      const { metadata, home } = setUp(
+        station({ id: deepList(10_000) } as unknown as Partial<StationRecord>),
+      );
+      metadata.answer(song('Lia Mar', 'Tarde Azul'));
+      await settle();
+      expect(home.musicData().cover).toBe('https://broker.example/brokers/getRadioIcon///300');
+      metadata.answer(song('Banda Farol', 'Luz do Cais'));
+      await settle(15_000);
+      expect(home.musicData().title).toBe('Luz do Cais');
+      expect(metadata.calls).toBe(3);
+    });
+
+    it('writes a text id into the icon address as one path segment', async () => {
+      const { home } = setUp(station({ id: '../7', xml_link: '' }));
+      await settle();
+      expect(home.musicData().cover).toBe('https://broker.example/brokers/getRadioIcon//..%2F7/300');
     });
   });
 

@@ -32,6 +32,7 @@ import { RecentSongsProvider } from '../../vt-library/providers/recent-songs/rec
 import { SocialProvider } from '../../vt-library/providers/social/social';
 import { HOME_ICONS } from './home-icons';
 import { SocialNetworkLinks, socialNetworkLinksOf } from './social-network-links';
+import { idTextOf, textOf } from '../../vt-library/utils/server-values';
 import { isWebAddress } from '../../vt-library/utils/web-address';
 
 /** Delay between a player status and its display. */
@@ -97,6 +98,16 @@ export class HomePage extends VtController implements OnDestroy {
     }
     return cover !== '' ? this.safeStationIcon() : '';
   });
+  /**
+   * A vote needs a song: none before the first answer, nor for the station shown in a song's place,
+   * since the operator would keep the station's name as a song.
+   */
+  protected readonly canVote = computed(() => {
+    const { title, artist } = this.musicData();
+    return !this.showsStation() && (title !== '' || artist !== '');
+  });
+  /** The vote computed for the song shown, marking its thumb until the song changes. */
+  protected readonly votedValue = signal<string | undefined>(undefined);
   protected readonly coverAlt = computed(() => {
     const { title, artist } = this.musicData();
     return title || artist ? `Capa: ${[title, artist].filter(Boolean).join(', ')}` : 'Capa';
@@ -117,16 +128,16 @@ export class HomePage extends VtController implements OnDestroy {
 
   /** Counts the records shown, so that a cover answer for a song no longer shown is dropped. */
   private shownSong = 0;
-  /** Whether the station fallback stands in place of a song. */
-  private stationShown = false;
   private destroyed = false;
   private voting = false;
+  /** The station fallback takes the song's place. */
+  private readonly showsStation = signal(false);
   private readonly statusTimers = new Set<ReturnType<typeof setTimeout>>();
 
   private readonly onPlayerStatus = (iconName: string, state: string) =>
     this.showPlayerStatus(iconName, state);
   private readonly onMusicFound = (music: MusicData) => this.showMusicFound(music);
-  private readonly onMetadataError = () => this.updateMusicData(REFRESH_DELAY_S);
+  private readonly onMetadataError = () => this.showMetadataError();
 
   constructor() {
     super();
@@ -189,15 +200,17 @@ export class HomePage extends VtController implements OnDestroy {
 
   /** The station in place of a song: its icon, the app's name and the station's name. */
   removeMusicDataFromScreen(): void {
-    this.stationShown = true;
-    this.showRecord({
-      ...this.musicData(),
-      cover: this.stationIconUrl(),
-      title: 'Solvedo FM',
-      artist: this.currRadio?.name ?? '',
-      nextTitle: '',
-      nextArtist: '',
-    });
+    this.showRecord(
+      {
+        ...this.musicData(),
+        cover: this.stationIconUrl(),
+        title: 'Solvedo FM',
+        artist: textOf(this.currRadio?.name),
+        nextTitle: '',
+        nextArtist: '',
+      },
+      true,
+    );
   }
 
   /** Chooses the cover of the shown song: the station icon at once, then the looked-up one. */
@@ -215,7 +228,7 @@ export class HomePage extends VtController implements OnDestroy {
 
   /** Votes on the shown song, once per song and clock hour. */
   async musicVote(value: string): Promise<void> {
-    if (this.voting) {
+    if (this.voting || !this.canVote()) {
       return;
     }
     const { title, artist, cover } = this.musicData();
@@ -224,10 +237,11 @@ export class HomePage extends VtController implements OnDestroy {
       return;
     }
     this.voting = true;
+    const votedSong = this.shownSong;
     this.showLoading('votando...');
     const accepted = await this.computeMusicVote
       .vote({
-        appKey: this.appProvider.getCurrentRadio()?.key ?? '',
+        appKey: textOf(this.appProvider.getCurrentRadio()?.key),
         artist,
         title,
         album: cover,
@@ -241,6 +255,9 @@ export class HomePage extends VtController implements OnDestroy {
     await this.hideLoading();
     this.voting = false;
     if (accepted) {
+      if (this.shownSong === votedSong) {
+        this.votedValue.set(value);
+      }
       void this.showAlert('Sucesso', 'Voto computado com sucesso', ['OK']);
     } else {
       void this.showAlert('Atenção', 'Não foi possível computar o seu voto. Tente novamente.', ['OK']);
@@ -302,11 +319,19 @@ export class HomePage extends VtController implements OnDestroy {
   private showMusicFound(music: MusicData): void {
     const shown = this.musicData();
     if (shown.title !== music.title && shown.artist !== music.artist) {
-      this.stationShown = false;
       this.showRecord({ ...music });
       this.updateArtistImage(music.artist, music.title, music.artist.toLowerCase() === 'various artists');
     }
     if (music.artist === '' && music.title === '') {
+      this.removeMusicDataFromScreen();
+    }
+    this.updateMusicData(REFRESH_DELAY_S);
+  }
+
+  /** A failed or refused answer keeps a song shown; with none yet, the station takes its place. */
+  private showMetadataError(): void {
+    const { title, artist } = this.musicData();
+    if (title === '' && artist === '') {
       this.removeMusicDataFromScreen();
     }
     this.updateMusicData(REFRESH_DELAY_S);
@@ -325,11 +350,12 @@ export class HomePage extends VtController implements OnDestroy {
   }
 
   private shareAddress(): string {
-    return `${DEPLOYMENT.shareBaseUrl}${this.currRadio?.key ?? ''}`;
+    return `${DEPLOYMENT.shareBaseUrl}${textOf(this.currRadio?.key)}`;
   }
 
   private stationIconUrl(): string {
-    return `${this.configProvider.getServiceUrl('GET_RADIO_ICON')}/${this.currRadio?.id ?? ''}/300`;
+    const id = encodeURIComponent(idTextOf(this.currRadio?.id));
+    return `${this.configProvider.getServiceUrl('GET_RADIO_ICON')}/${id}/300`;
   }
 
   private safeStationIcon(): string {
@@ -349,8 +375,10 @@ export class HomePage extends VtController implements OnDestroy {
   }
 
   /** A new song, or the station, takes the screen. */
-  private showRecord(fields: MusicData): void {
+  private showRecord(fields: MusicData, isStation = false): void {
     this.shownSong++;
+    this.showsStation.set(isStation);
+    this.votedValue.set(undefined);
     this.musicData.set(Object.assign(new MusicData(), fields));
     this.shownChanged();
   }
@@ -358,7 +386,7 @@ export class HomePage extends VtController implements OnDestroy {
   /** The lock screen and the list of songs that just played follow what the screen shows. */
   private shownChanged(): void {
     const { title, artist, cover } = this.musicData();
-    this.recentSongs.showing(this.stationShown ? undefined : { title, artist, cover });
+    this.recentSongs.showing(this.showsStation() ? undefined : { title, artist, cover });
     this.lockScreen.setNowPlaying({ title, artist, artwork: this.coverShown() || this.safeStationIcon() });
   }
 }

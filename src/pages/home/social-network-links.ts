@@ -1,4 +1,5 @@
 import { StationRecord } from '../../vt-library/providers/app/station-record';
+import { listOf, optionalTextOf, recordOf, textOf } from '../../vt-library/utils/server-values';
 
 /** The station's addresses that the footer's buttons open; an empty text shows no button. */
 export interface SocialNetworkLinks {
@@ -26,16 +27,14 @@ export function socialNetworkLinksOf(radio: StationRecord | undefined): SocialNe
     youtube: '',
     whatsapp: '',
   };
-  const entries: unknown = radio?.social_networks;
-  for (const entry of Array.isArray(entries) ? entries : []) {
-    const { name, link } = (entry ?? {}) as { name?: unknown; link?: unknown };
-    const network = typeof name === 'string' ? (name.toLowerCase() as Network) : undefined;
-    if (network && NETWORKS.includes(network) && typeof link === 'string') {
+  for (const entry of listOf(radio?.social_networks)) {
+    const fields = recordOf(entry);
+    const network = textOf(fields?.['name']).toLowerCase() as Network;
+    const link = optionalTextOf(fields?.['link']);
+    if (NETWORKS.includes(network) && link !== undefined) {
       links[network] = link;
     }
   }
-  if (typeof radio?.email === 'string' && radio.email !== '') {
-    links.email = radio.email;
-  }
+  links.email = textOf(radio?.email);
   return links;
 }

@@ -11,6 +11,7 @@ import { FormField, FormGroup } from '../form-state';
 import { IonFieldDirective } from '../ion-field';
 import { loadSignupPage } from '../lazy-screens';
 import { email, minLength, required } from '../validators';
+import { textOf } from '../../vt-library/utils/server-values';
 
 defineBackButton();
 defineInput();
@@ -47,7 +48,7 @@ export class LoginPage extends VtController {
       const answer = await this.loginProvider.listenerLogin({
         email,
         password: this.loginProvider.calcPasswordHash(password),
-        app_key: this.appProvider.getCurrentRadio()?.key ?? '',
+        app_key: textOf(this.appProvider.getCurrentRadio()?.key),
       });
       welcomed = !!answer;
       alert = answer ? ['Bem-Vindo', textOf(answer.message), 'Ok'] : ['Atenção', LOGIN_ERROR, 'Ok'];
@@ -74,8 +75,4 @@ export class LoginPage extends VtController {
 /** The broker's refusal of a login: its answer with `code` "403". */
 function isRefusal(failure: unknown): failure is { code: '403'; message?: unknown } {
   return typeof failure === 'object' && failure !== null && (failure as { code?: unknown }).code === '403';
-}
-
-function textOf(message: unknown): string {
-  return typeof message === 'string' ? message : '';
 }

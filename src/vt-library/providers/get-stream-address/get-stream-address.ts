@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 
 import { ApiProvider } from '../api/api';
 import { ConfigProvider } from '../config/config';
+import { recordOf, textOf } from '../../utils/server-values';
 
 export const STREAM_ADDRESS_FAILURE = 'Não foi possível carregar o endereço do áudio.';
 
@@ -47,13 +48,12 @@ function pathSegmentOf(key: unknown): string {
   return /^\.{1,2}$/.test(segment) ? '' : segment;
 }
 
-function urlOf(answer: unknown): unknown {
-  return typeof answer === 'object' && answer !== null ? (answer as { url?: unknown }).url : undefined;
+function urlOf(answer: unknown): string {
+  return textOf(recordOf(answer)?.['url']);
 }
 
 function hasStreamUrl(answer: unknown): boolean {
-  const url = urlOf(answer);
-  return typeof url === 'string' && url !== '';
+  return urlOf(answer) !== '';
 }
 
 /** The answer's `url`; an answer without one can't be played, so it counts as a failure. */
@@ -61,5 +61,5 @@ function streamUrlOf(answer: unknown): string {
   if (!hasStreamUrl(answer)) {
     throw new Error('answer without a stream address');
   }
-  return urlOf(answer) as string;
+  return urlOf(answer);
 }

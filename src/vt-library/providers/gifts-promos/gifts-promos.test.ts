@@ -58,6 +58,24 @@ describe('GiftsPromosProvider', () => {
     expect(post).toHaveBeenCalledTimes(2);
   });
 
+  it('takes a shown field that is no text for absent, and keeps the others as they came', async () => {
+    const odd = { nome: { a: 1 }, descricao: ['x'], termos: 7, question: true, banner: 'b', id: 4 };
+    post.mockResolvedValue({ promocoes: [odd, 'no record', null] });
+    const [only, ...rest] = await provider.get();
+    expect(rest).toEqual([]);
+    expect(only).toEqual({ banner: 'b', id: 4 });
+  });
+
+  it('keeps the first 100 promotions of a longer list and logs its length', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const list = Array.from({ length: 10_000 }, (_, id) => ({ ...promo, id }));
+    post.mockResolvedValue({ promocoes: list });
+    const promos = await provider.get();
+    expect(promos.map((shown) => shown.id)).toEqual(list.slice(0, 100).map((entry) => entry.id));
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('10000'));
+    log.mockRestore();
+  });
+
   it('fails with the broker client failure and asks again on the next visit', async () => {
     const failure = new Error('offline');
     post.mockRejectedValueOnce(failure);

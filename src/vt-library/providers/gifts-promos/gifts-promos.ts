@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 
 import { ApiProvider } from '../api/api';
 import { ConfigProvider } from '../config/config';
+import { listOf, optionalTextOf, recordOf } from '../../utils/server-values';
 import { EnrollAnswer, EnrollRequest, PromoRecord } from './promo-record';
 
 /** The station's active promotions, kept for the run, and the listener's enrolments in them. */
@@ -42,11 +43,31 @@ export class GiftsPromosProvider {
   }
 }
 
-/** The answer's list; anything that is not a list of objects counts as no promotions. */
+/** More than a screen of slides can hold: a longer list is cut, so the screen stays responsive. */
+export const MAX_PROMOS = 100;
+
+/**
+ * The answer's list, at most its first MAX_PROMOS; anything that is not a list of objects counts
+ * as no promotions, and a shown field that isn't text counts as absent.
+ */
 function promosOf(answer: unknown): PromoRecord[] {
-  const list = (answer as { promocoes?: unknown } | null)?.promocoes;
-  if (!Array.isArray(list)) {
-    return [];
+  const list = listOf(recordOf(answer)?.['promocoes']);
+  if (list.length > MAX_PROMOS) {
+    console.log(`Promoções: a lista tem ${list.length}; só as primeiras ${MAX_PROMOS} são mostradas`);
   }
-  return list.filter((promo): promo is PromoRecord => typeof promo === 'object' && promo !== null);
+  const promos: PromoRecord[] = [];
+  for (const entry of list.slice(0, MAX_PROMOS)) {
+    const promo = recordOf(entry);
+    if (promo) {
+      promos.push({
+        ...promo,
+        nome: optionalTextOf(promo['nome']),
+        descricao: optionalTextOf(promo['descricao']),
+        termos: optionalTextOf(promo['termos']),
+        // Absent, the question still shows the form (with no label); only the empty text hides it.
+        question: optionalTextOf(promo['question']),
+      });
+    }
+  }
+  return promos;
 }

@@ -4,6 +4,7 @@ import { ApiProvider } from '../api/api';
 import { ConfigProvider } from '../config/config';
 import { cleanSongText } from './clean-song-text';
 import { MusicData } from './music-data';
+import { idTextOf } from '../../utils/server-values';
 
 const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded' };
 /** Far beyond any song's texts: an answer with a longer one is not a song. */
@@ -48,7 +49,7 @@ function musicDataOf(answer: unknown): MusicData {
   record.artist = cleanSongText(artist);
   record.title = cleanSongText(title);
   record.album = cleanSongText(album);
-  record.acrid = typeof song?.acrid === 'string' ? song.acrid : String(song?.acrid ?? '');
+  record.acrid = idTextOf(song?.acrid);
   return record;
 }
 

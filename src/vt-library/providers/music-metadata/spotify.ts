@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 
 import { HttpProvider } from '../api/http';
 import { ConfigProvider } from '../config/config';
+import { recordOf, textOf } from '../../utils/server-values';
 
 /** The cover of a song, looked up through the operator's REST API. */
 @Injectable({ providedIn: 'root' })
@@ -25,8 +26,8 @@ export class SpotifyProvider {
     if (!Array.isArray(songs) || songs.length === 0) {
       throw new TypeError('The song search answered no list of songs');
     }
-    const image = (songs[0] as { album_image?: unknown } | null)?.album_image;
-    if (typeof image === 'string' && image !== '') {
+    const image = textOf(recordOf(songs[0])?.['album_image']);
+    if (image !== '') {
       return image;
     }
     throw '';
