@@ -26,7 +26,7 @@ if (problems.length > 0) {
 const run = (command: string, args: string[]) =>
   execFileSync(command, args, { cwd: root, env, stdio: 'inherit' });
 
-run('npm', ['run', 'build']);
+run('npm', ['run', 'build:native']);
 for (const [path, text] of Object.entries(nativeDeploymentFiles(env))) {
   const file = new URL(path, root);
   mkdirSync(dirname(file.pathname), { recursive: true });
