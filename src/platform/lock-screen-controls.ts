@@ -9,6 +9,13 @@ export interface NowPlaying {
   artwork: string;
 }
 
+/** Shown until the app knows the song on air. */
+export const STATION_NOW_PLAYING: NowPlaying = {
+  title: 'Solvedo FM',
+  artist: 'Ao vivo',
+  artwork: 'assets/img/logo-topo.png',
+};
+
 /** The phone's lock-screen media controls. */
 export abstract class LockScreenControls {
   /** Shows the station as playing or paused; fails when the controls can't be updated. */

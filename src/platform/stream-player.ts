@@ -18,6 +18,13 @@ export interface StreamPlayerReport {
   eventKeycode?: string;
 }
 
+/** The reports a player that reconnects by itself gives: the outcome only, never each attempt's detail. */
+export const StreamReports = {
+  BUFFERING: { eventType: 'STATE_CHANGED_EVENT', playbackState: 'STATE_BUFFERING', loading: true },
+  READY: { eventType: 'STATE_CHANGED_EVENT', playbackState: 'STATE_READY', loading: false },
+  IDLE: { eventType: 'STATE_CHANGED_EVENT', playbackState: 'STATE_IDLE', loading: false },
+} as const satisfies Record<string, StreamPlayerReport>;
+
 /** The Android native player of live network audio streams. */
 export abstract class StreamPlayer {
   /** Opens a player for the stream; its reports arrive through the two functions. */

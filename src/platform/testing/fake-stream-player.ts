@@ -1,14 +1,7 @@
-import { StreamPlayer, StreamPlayerOptions, StreamPlayerReport } from '../stream-player';
+import { StreamPlayer, StreamPlayerOptions, StreamPlayerReport, StreamReports } from '../stream-player';
 import { StreamWorld } from './stream-player-contract';
 
-const state = (playbackState: string, loading: boolean): StreamPlayerReport => ({
-  eventType: 'STATE_CHANGED_EVENT',
-  playbackState,
-  loading,
-});
-const BUFFERING = state('STATE_BUFFERING', true);
-const READY = state('STATE_READY', false);
-const IDLE = state('STATE_IDLE', false);
+const { BUFFERING, READY, IDLE } = StreamReports;
 
 export interface OpenedStream {
   options: StreamPlayerOptions;
@@ -23,6 +16,8 @@ interface Session extends OpenedStream {
   retries: number;
   attempt: number;
   connected: boolean;
+  playing: boolean;
+  connectTimer?: ReturnType<typeof setTimeout>;
 }
 
 /**
@@ -35,6 +30,7 @@ export class FakeStreamPlayer extends StreamPlayer implements StreamWorld {
   readonly opened: OpenedStream[] = [];
   readonly connections = { open: 0, maxOpen: 0, total: 0 };
   private session: Session | null = null;
+  private refusing = false;
 
   open(
     options: StreamPlayerOptions,
@@ -52,6 +48,7 @@ export class FakeStreamPlayer extends StreamPlayer implements StreamWorld {
       retries: 0,
       attempt: 0,
       connected: false,
+      playing: false,
     };
     this.connect();
   }
@@ -85,11 +82,29 @@ export class FakeStreamPlayer extends StreamPlayer implements StreamWorld {
 
   plays(): void {
     if (this.session?.active && this.session.connected) {
+      clearTimeout(this.session.connectTimer);
+      this.session.playing = true;
       this.session.report(READY);
     }
   }
 
   drops(_kind: 'error' | 'clean close'): void {
+    this.fail();
+  }
+
+  pausedElsewhere(): void {
+    if (this.session?.playing) {
+      this.halt();
+      this.session.report(IDLE);
+    }
+  }
+
+  refuses(): void {
+    this.refusing = true;
+  }
+
+  /** The attempt failed: the next within the retry budget, else one error. */
+  private fail(): void {
     const session = this.session;
     if (!session?.active) {
       return;
@@ -112,8 +127,11 @@ export class FakeStreamPlayer extends StreamPlayer implements StreamWorld {
     session.active = true;
     const attempt = ++session.attempt;
     void Promise.resolve().then(() => {
-      if (session.attempt === attempt && this.session === session) {
+      if (session.attempt === attempt && this.session === session && this.refusing) {
+        this.fail();
+      } else if (session.attempt === attempt && this.session === session) {
         session.connected = true;
+        session.connectTimer = setTimeout(() => this.fail(), session.options.connectTimeout);
         this.connections.open++;
         this.connections.total++;
         this.connections.maxOpen = Math.max(this.connections.maxOpen, this.connections.open);
@@ -128,7 +146,9 @@ export class FakeStreamPlayer extends StreamPlayer implements StreamWorld {
       return;
     }
     session.active = false;
+    session.playing = false;
     session.attempt++;
+    clearTimeout(session.connectTimer);
     if (session.connected) {
       session.connected = false;
       this.connections.open--;

@@ -6,6 +6,10 @@ export interface StreamWorld {
   plays(): void;
   /** The connection breaks, or the server closes it cleanly as if the stream had ended. */
   drops(kind: 'error' | 'clean close'): void;
+  /** The listener pauses the sound outside the app (the system's media controls, another app taking the audio). */
+  pausedElsewhere(): void;
+  /** From now on every attempt is refused at once: a refused connection, a rejected call. */
+  refuses(): void;
 }
 
 /** A stream player under test, with the world around its stream. */
@@ -90,11 +94,11 @@ export function streamPlayerContract(name: string, makeHarness: () => StreamPlay
     });
 
     it.each(['error', 'clean close'] as const)(
-      'takes a %s of a playing stream for a drop: one new connection, no end, no error',
+      'takes a %s of a playing stream for a drop within the read time-out: one new connection, no end, no error',
       async (kind) => {
         await openPlaying();
         harness.world().drops(kind);
-        await harness.settle(1000);
+        await harness.settle(CONTRACT_OPTIONS.readTimeout + 1000);
         expect(reports).not.toContain('STATE_ENDED');
         expect(reports.at(-1)).toBe('BUFFERING');
         expect(errors).toEqual([]);
@@ -104,15 +108,36 @@ export function streamPlayerContract(name: string, makeHarness: () => StreamPlay
       },
     );
 
-    it('reports one error once its retries are used up, with no connection left', async () => {
+    it('gives up an attempt that is not playing within the connect time-out, then reports one error once its retries are used up', async () => {
       open({ retryCount: 2 });
-      for (let attempt = 0; attempt < 3; attempt++) {
-        await harness.settle();
-        harness.world().drops('error');
+      for (let attempt = 1; attempt <= 3; attempt++) {
+        await harness.settle(CONTRACT_OPTIONS.connectTimeout - 1000);
+        expect(errors).toEqual([]);
+        expect(harness.connections()).toMatchObject({ open: 1, maxOpen: 1, total: attempt });
+        await harness.settle(1000);
       }
-      await harness.settle();
+      await harness.settle(CONTRACT_OPTIONS.connectTimeout);
       expect(errors.length).toBe(1);
       expect(harness.connections()).toEqual({ open: 0, maxOpen: 1, total: 3 });
+      expect(reports.at(-1)).toBe('BUFFERING');
+    });
+
+    it('spends its retries on refused attempts, then reports one error with no connection left', async () => {
+      harness.world().refuses();
+      open({ retryCount: 2 });
+      await harness.settle(CONTRACT_OPTIONS.connectTimeout);
+      expect(errors.length).toBe(1);
+      expect(reports).not.toContain('STATE_READY');
+      expect(harness.connections().open).toBe(0);
+    });
+
+    it('reports idle for a pause from elsewhere, and no drop, retry or error follows', async () => {
+      await openPlaying();
+      harness.world().pausedElsewhere();
+      await harness.settle(CONTRACT_OPTIONS.connectTimeout + CONTRACT_OPTIONS.readTimeout);
+      expect(reports.slice(-1)).toEqual(['STATE_IDLE']);
+      expect(reports.filter((report) => report === 'BUFFERING').length).toBe(1);
+      expect(errors).toEqual([]);
     });
 
     it('a second open closes the first player, so one connection at most', async () => {

@@ -18,7 +18,7 @@ streamPlayerContract('WebStreamPlayer', () => {
   });
   return {
     player: TestBed.inject(WebStreamPlayer),
-    world: () => streamWorld(() => audios.made[audios.made.length - 1]),
+    world: () => streamWorld(() => audios.made[audios.made.length - 1], audios.refuseAll),
     connections: () => ({ ...audios.network }),
     settle: (ms = 0) => settleAudio(Math.max(ms, CONNECTION_RELEASE_MS)),
   };

@@ -1,25 +1,12 @@
-import { ReconnectBackoff, STEADY_PLAY_MS } from '../reconnect-backoff';
-import { StreamPlayerOptions, StreamPlayerReport } from '../stream-player';
+import { StreamSession } from '../session-stream-player';
+import { StreamPlayerOptions, StreamPlayerReport, StreamReports } from '../stream-player';
+import { StreamRetries } from '../stream-retries';
 import { AudioElement } from './browser-apis';
 import { ConnectionGate } from './connection-gate';
 import { MEDIA_ERR_NETWORK, MediaFailure, elementFailure, isAbort, playFailure } from './media-failure';
 import { ProgressWatchdog } from './progress-watchdog';
 
-const BUFFERING: StreamPlayerReport = {
-  eventType: 'STATE_CHANGED_EVENT',
-  playbackState: 'STATE_BUFFERING',
-  loading: true,
-};
-const READY: StreamPlayerReport = {
-  eventType: 'STATE_CHANGED_EVENT',
-  playbackState: 'STATE_READY',
-  loading: false,
-};
-const IDLE: StreamPlayerReport = {
-  eventType: 'STATE_CHANGED_EVENT',
-  playbackState: 'STATE_IDLE',
-  loading: false,
-};
+const { BUFFERING, READY, IDLE } = StreamReports;
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -27,17 +14,15 @@ type Timer = ReturnType<typeof setTimeout>;
  * One opened stream player over one audio element. Like a native player it reconnects by
  * itself (connect and read time-outs, a retry budget) and reports only the outcome.
  */
-export class WebStreamSession {
+export class WebStreamSession implements StreamSession {
   private url: string;
   /** Playback is wanted: neither stopped, failed nor closed. */
   private active = false;
-  private retries = 0;
   /** Tells the answers and timers of a superseded attempt from the current one. */
   private attempt = 0;
   private connectTimer: Timer | null = null;
   private retryTimer: Timer | null = null;
-  private steadyTimer: Timer | null = null;
-  private readonly backoff = new ReconnectBackoff();
+  private readonly retries: StreamRetries;
   private readonly readWatchdog: ProgressWatchdog;
   private readonly listeners: Record<string, () => void> = {
     waiting: () => this.onWaiting(),
@@ -56,6 +41,7 @@ export class WebStreamSession {
     private readonly onError: (error: unknown) => void,
   ) {
     this.url = options.url;
+    this.retries = new StreamRetries(options.retryCount);
     this.readWatchdog = new ProgressWatchdog(
       () => audio.currentTime,
       options.readTimeout,
@@ -69,8 +55,7 @@ export class WebStreamSession {
   /** Plays the address afresh, with the whole retry budget. */
   play(url: string): void {
     this.url = url;
-    this.retries = 0;
-    this.backoff.steady();
+    this.retries.reset();
     this.connect(0);
   }
 
@@ -131,13 +116,7 @@ export class WebStreamSession {
     }
     this.clearTimer('connectTimer');
     this.readWatchdog.start();
-    this.backoff.started();
-    this.clearTimer('steadyTimer');
-    this.steadyTimer = setTimeout(() => {
-      this.steadyTimer = null;
-      this.retries = 0;
-      this.backoff.steady();
-    }, STEADY_PLAY_MS);
+    this.retries.started();
     this.onReport(READY);
   }
 
@@ -152,12 +131,8 @@ export class WebStreamSession {
     if (!this.active) {
       return;
     }
-    const delayMs = this.backoff.dropped();
-    if (this.retries < this.options.retryCount) {
-      this.retries++;
-      console.log(
-        `Reconectando ao stream (${this.retries}/${this.options.retryCount}) em ${delayMs} ms: ${failure.message}`,
-      );
+    const delayMs = this.retries.next(failure.message);
+    if (delayMs !== null) {
       this.connect(delayMs);
       return;
     }
@@ -171,14 +146,14 @@ export class WebStreamSession {
     this.attempt++;
     this.clearTimer('connectTimer');
     this.clearTimer('retryTimer');
-    this.clearTimer('steadyTimer');
+    this.retries.stop();
     this.readWatchdog.stop();
     if (this.audio.src) {
       void this.gate.end(this.audio);
     }
   }
 
-  private clearTimer(name: 'connectTimer' | 'retryTimer' | 'steadyTimer'): void {
+  private clearTimer(name: 'connectTimer' | 'retryTimer'): void {
     const timer = this[name];
     if (timer !== null) {
       clearTimeout(timer);

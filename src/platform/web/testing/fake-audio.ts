@@ -38,6 +38,8 @@ export class FakeAudio extends EventTarget implements AudioElement {
   /** What the next `play()` gives back. */
   playResult: Promise<void> = Promise.resolve();
   loadCalls = 0;
+  /** Every `play()` is refused, as by a source the browser can't play. */
+  refused = false;
   private srcValue = '';
   private connected = false;
 
@@ -59,6 +61,9 @@ export class FakeAudio extends EventTarget implements AudioElement {
   }
 
   play(): Promise<void> {
+    if (this.refused) {
+      return Promise.reject(new DOMException('The source is refused', 'NotSupportedError'));
+    }
     this.paused = false;
     if (this.srcValue) {
       this.connect();
@@ -125,17 +130,25 @@ export function fakeAudioFactory(): {
   create: () => FakeAudio;
   made: FakeAudio[];
   network: FakeAudioNetwork;
+  /** Every element, made now or later, refuses to play. */
+  refuseAll: () => void;
 } {
   const network = new FakeAudioNetwork();
   const made: FakeAudio[] = [];
+  let refusing = false;
   return {
     create: () => {
       const audio = new FakeAudio(network);
+      audio.refused = refusing;
       made.push(audio);
       return audio;
     },
     made,
     network,
+    refuseAll: () => {
+      refusing = true;
+      made.forEach((audio) => (audio.refused = true));
+    },
   };
 }
 
@@ -162,7 +175,7 @@ export function audioWorld(audio: FakeAudio): MediaWorld {
 }
 
 /** The world of an open stream player, on its audio element. */
-export function streamWorld(audio: () => FakeAudio): StreamWorld {
+export function streamWorld(audio: () => FakeAudio, refuseAll: () => void): StreamWorld {
   return {
     plays: () => {
       audio().paused = false;
@@ -170,6 +183,8 @@ export function streamWorld(audio: () => FakeAudio): StreamWorld {
     },
     drops: (kind) =>
       kind === 'error' ? audio().fail(2, 'network down') : audioWorld(audio()).ends('live stream'),
+    pausedElsewhere: () => audioWorld(audio()).pausedElsewhere(),
+    refuses: refuseAll,
   };
 }
 

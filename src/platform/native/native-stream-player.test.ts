@@ -1,0 +1,171 @@
+import { TestBed } from '@angular/core/testing';
+
+import { StreamPlayerReport } from '../stream-player';
+import { CONTRACT_OPTIONS, streamPlayerContract } from '../testing/stream-player-contract';
+import { NATIVE_AUDIO } from './native-audio';
+import { NativeStreamPlayer } from './native-stream-player';
+import { MockNativeAudio } from './testing/mock-native-audio';
+
+/** Lets the plugin's answers (several awaits deep) and the player's own timers run for `ms`. */
+async function settle(ms = 0): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  for (let turn = 0; turn < 10; turn++) {
+    await vi.advanceTimersByTimeAsync(0);
+  }
+}
+
+function playerOver(native: MockNativeAudio): NativeStreamPlayer {
+  TestBed.configureTestingModule({
+    providers: [NativeStreamPlayer, { provide: NATIVE_AUDIO, useValue: native.plugin }],
+  });
+  return TestBed.inject(NativeStreamPlayer);
+}
+
+streamPlayerContract('NativeStreamPlayer', () => {
+  const native = new MockNativeAudio();
+  return {
+    player: playerOver(native),
+    world: () => native.world(),
+    connections: () => ({ ...native.connections }),
+    settle,
+  };
+});
+
+describe('NativeStreamPlayer', () => {
+  let native: MockNativeAudio;
+  let player: NativeStreamPlayer;
+  let reports: string[];
+  let errors: unknown[];
+  const short = (report: StreamPlayerReport) =>
+    report.playbackState === 'STATE_BUFFERING' ? 'BUFFERING' : String(report.playbackState);
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    native = new MockNativeAudio();
+    player = playerOver(native);
+    reports = [];
+    errors = [];
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  async function openListening(): Promise<void> {
+    player.open(
+      CONTRACT_OPTIONS,
+      (report) => reports.push(short(report)),
+      (error) => errors.push(error),
+    );
+    await settle();
+    native.plays();
+    await settle();
+  }
+
+  it('makes one notification source for the stream, its listeners before initialize, without seek keys', async () => {
+    await openListening();
+    const { plugin } = native;
+    expect(plugin.create).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({
+        audioSource: CONTRACT_OPTIONS.url,
+        useForNotification: true,
+        showSeekBackward: false,
+        showSeekForward: false,
+        friendlyTitle: 'Solvedo FM',
+      }),
+    );
+    const order = (mock: { mock: { invocationCallOrder: number[] } }) => mock.mock.invocationCallOrder[0];
+    expect(order(plugin.onAudioReady)).toBeLessThan(order(plugin.initialize));
+    expect(order(plugin.onPlaybackStatusChange)).toBeLessThan(order(plugin.initialize));
+    expect(order(plugin.initialize)).toBeLessThan(order(plugin.play));
+    expect(reports).toEqual(['BUFFERING', 'STATE_READY']);
+  });
+
+  it('while the stream plays steadily it keeps no timer and asks no position beyond the check at its start: nothing runs while the page is hidden', async () => {
+    await openListening();
+    await settle(60 * 60 * 1000);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(native.plugin.getCurrentTime).toHaveBeenCalledTimes(2);
+    expect(reports).toEqual(['BUFFERING', 'STATE_READY']);
+  });
+
+  it('a rebuffer that recovers within the read time-out is no drop', async () => {
+    await openListening();
+    native.callTakesFocus();
+    await settle(1000);
+    native.callEnds();
+    await settle(CONTRACT_OPTIONS.readTimeout);
+    expect(native.connections.total).toBe(1);
+    expect(reports).toEqual(['BUFFERING', 'STATE_READY']);
+  });
+
+  it('a phone call: one reconnection once the sound stops, then it waits out the call with no retries, errors or timers', async () => {
+    await openListening();
+    native.callTakesFocus();
+    await settle(CONTRACT_OPTIONS.readTimeout + 1000);
+    expect(reports.at(-1)).toBe('BUFFERING');
+    // media3 gets the new connection ready but keeps it silent while the call holds the focus.
+    native.plays();
+    await settle(20 * 60 * 1000);
+    expect(vi.getTimerCount()).toBe(0);
+    native.callEnds();
+    await settle(CONTRACT_OPTIONS.readTimeout + 1000);
+    expect(reports).toEqual(['BUFFERING', 'STATE_READY', 'BUFFERING', 'STATE_READY']);
+    expect(errors).toEqual([]);
+    expect(native.connections).toEqual({ open: 1, maxOpen: 1, total: 2 });
+  });
+
+  it('a pause and a play from the notification report idle, then ready, on the same connection', async () => {
+    await openListening();
+    native.pausedElsewhere();
+    await settle(30_000);
+    native.playedElsewhere();
+    await settle(CONTRACT_OPTIONS.readTimeout + 1000);
+    expect(reports).toEqual(['BUFFERING', 'STATE_READY', 'STATE_IDLE', 'STATE_READY']);
+    expect(native.connections.total).toBe(1);
+  });
+
+  it('stop ends the service (destroys the source); a refused destroy leaves no unhandled failure and the next play reuses the source', async () => {
+    await openListening();
+    native.refusing.add('destroy');
+    player.stop();
+    await settle();
+    expect(reports.at(-1)).toBe('STATE_IDLE');
+    expect(native.plugin.pause).toHaveBeenCalled();
+    native.refusing.delete('destroy');
+
+    player.switchTo('http://radio.test/other');
+    await settle();
+    native.plays();
+    await settle();
+    expect(native.plugin.create).toHaveBeenCalledTimes(1);
+    expect(native.source?.url).toBe('http://radio.test/other');
+    expect(reports.slice(-2)).toEqual(['BUFFERING', 'STATE_READY']);
+  });
+
+  it('a source the plugin lost is made again on the next attempt', async () => {
+    await openListening();
+    player.stop();
+    await settle();
+    native.plugin.create.mockRejectedValueOnce(new Error('There was an issue creating the audio player.'));
+    player.switchTo(CONTRACT_OPTIONS.url);
+    await settle();
+    expect(native.plugin.create).toHaveBeenCalledTimes(3);
+    expect(reports.at(-1)).toBe('BUFFERING');
+    native.plays();
+    await settle();
+    expect(reports.at(-1)).toBe('STATE_READY');
+    expect(errors).toEqual([]);
+  });
+
+  it('a failing position reading counts as a drop', async () => {
+    await openListening();
+    native.refusing.add('getCurrentTime');
+    native.callTakesFocus();
+    await settle(CONTRACT_OPTIONS.readTimeout + 1000);
+    expect(reports.at(-1)).toBe('BUFFERING');
+    expect(native.connections.total).toBe(2);
+  });
+});
