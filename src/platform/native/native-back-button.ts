@@ -2,12 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { PluginListenerHandle } from '@capacitor/core';
 import { Platform } from '@ionic/angular';
 
-import { BackButton } from '../back-button';
-import { SHELL_BACK_BUTTON_PRIORITY } from '../web/web-back-button';
+import { BackButton, BackButtonLevel } from '../back-button';
+import { BACK_BUTTON_PRIORITIES } from '../web/web-back-button';
 import { APP_PLUGIN } from './native-device';
 
 /**
- * Android's back key through Ionic's chain, so open alerts, sheets and menus close first. The App
+ * Android's back key through Ionic's chain, so open alerts, sheets and menus close first (below `busy`). The App
  * plugin sends the key to the page (the `backbutton` event Ionic listens to) only while something
  * listens to its `backButton` event; without a listener it would move the web view back in its history.
  */
@@ -18,9 +18,9 @@ export class NativeBackButton extends BackButton {
   private subscribers = 0;
   private listener: Promise<PluginListenerHandle> | undefined;
 
-  subscribe(handler: () => void): () => void {
+  subscribe(handler: () => void, level: BackButtonLevel = 'shell'): () => void {
     this.listen();
-    const subscription = this.platform.backButton.subscribeWithPriority(SHELL_BACK_BUTTON_PRIORITY, () =>
+    const subscription = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITIES[level], () =>
       handler(),
     );
     let ended = false;

@@ -1,12 +1,16 @@
 import { Device, SystemName } from '../device';
 
+/** A device of the given system, ready at once unless the test gives the moment it becomes so. */
 export class FakeDevice extends Device {
-  constructor(private readonly system: SystemName) {
+  constructor(
+    private readonly system: SystemName,
+    private readonly readyAt: Promise<void> = Promise.resolve(),
+  ) {
     super();
   }
 
   ready(): Promise<void> {
-    return Promise.resolve();
+    return this.readyAt;
   }
 
   systemName(): SystemName {

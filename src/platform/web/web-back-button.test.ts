@@ -3,25 +3,8 @@ import { TestBed } from '@angular/core/testing';
 
 import { BackButton } from '../back-button';
 import { backButtonContract } from '../testing/back-button-contract';
+import { pressHardwareKey } from '../testing/ionic-back-key';
 import { BACK_BUTTON_PRIORITIES, SHELL_BACK_BUTTON_PRIORITY, WebBackButton } from './web-back-button';
-
-/**
- * Ionic's chain, as its app element runs it: each listener registers, the highest priority runs,
- * and of equal ones the last registered.
- */
-function pressHardwareKey(document: Document): void {
-  let chosen: { priority: number; handler: () => void } | undefined;
-  document.dispatchEvent(
-    new CustomEvent('ionBackButton', {
-      detail: {
-        register: (priority: number, handler: () => void) => {
-          if (!chosen || priority >= chosen.priority) chosen = { priority, handler };
-        },
-      },
-    }),
-  );
-  chosen?.handler();
-}
 
 function webBackButton(): { backButton: BackButton; document: Document } {
   TestBed.configureTestingModule({

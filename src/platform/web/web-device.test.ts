@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular';
 
+import { deviceContract } from '../testing/device-contract';
 import { WebDevice } from './web-device';
 
 function deviceOn(platforms: string[], ready = Promise.resolve('dom')): WebDevice {
@@ -8,6 +9,16 @@ function deviceOn(platforms: string[], ready = Promise.resolve('dom')): WebDevic
   TestBed.configureTestingModule({ providers: [WebDevice, { provide: Platform, useValue: platform }] });
   return TestBed.inject(WebDevice);
 }
+
+const IONIC_PLATFORMS = { Android: ['android', 'mobile'], iOS: ['ios', 'iphone'], browser: ['desktop'] };
+
+deviceContract('WebDevice', ({ system, appName }) => {
+  TestBed.resetTestingModule();
+  document.title = appName ?? '';
+  let becomeReady!: () => void;
+  const ready = new Promise<string>((resolve) => (becomeReady = () => resolve('dom')));
+  return { device: deviceOn(IONIC_PLATFORMS[system], ready), becomeReady };
+});
 
 describe('WebDevice', () => {
   it.each([

@@ -1,31 +1,25 @@
 import { TestBed } from '@angular/core/testing';
 
-import { mailComposerContract, systemBrowserContract } from '../testing/links-contract';
+import { mailComposerContract, mailtoRecipient, systemBrowserContract } from '../testing/links-contract';
 import { FOLLOW_LINK, OPEN_WINDOW } from './browser-apis';
 import { mailtoLink, WebMailComposer } from './web-mail-composer';
 import { WebSystemBrowser } from './web-system-browser';
 
-systemBrowserContract('WebSystemBrowser', () => {
+// A blocked pop-up: `window.open` gives null; a link no program takes: nothing happens.
+systemBrowserContract('WebSystemBrowser', ({ refused }) => {
   const opened: string[] = [];
-  TestBed.configureTestingModule({
-    providers: [WebSystemBrowser, { provide: OPEN_WINDOW, useValue: (url: string) => opened.push(url) }],
-  });
+  const open = (url: string) => (refused ? null : opened.push(url));
+  TestBed.configureTestingModule({ providers: [WebSystemBrowser, { provide: OPEN_WINDOW, useValue: open }] });
   return { browser: TestBed.inject(WebSystemBrowser), opened: () => opened };
 });
 
-mailComposerContract('WebMailComposer', () => {
+mailComposerContract('WebMailComposer', ({ refused }) => {
   const followed: string[] = [];
+  const follow = (url: string) => (refused ? undefined : followed.push(url));
   TestBed.configureTestingModule({
-    providers: [WebMailComposer, { provide: FOLLOW_LINK, useValue: (url: string) => followed.push(url) }],
+    providers: [WebMailComposer, { provide: FOLLOW_LINK, useValue: follow }],
   });
-  // The recipient as a mail program reads the link; a query or fragment would add headers or text.
-  const recipient = (link: string) => {
-    const url = new URL(link);
-    return url.protocol === 'mailto:' && url.search === '' && url.hash === ''
-      ? decodeURIComponent(url.pathname)
-      : `not only a recipient: ${link}`;
-  };
-  return { composer: TestBed.inject(WebMailComposer), addressedTo: () => followed.map(recipient) };
+  return { composer: TestBed.inject(WebMailComposer), addressedTo: () => followed.map(mailtoRecipient) };
 });
 
 describe('links that leave the app', () => {
