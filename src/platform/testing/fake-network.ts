@@ -8,6 +8,9 @@ export class FakeNetwork extends Network {
     this.handlers.push(handler);
   }
 
+  /** The connection changes its kind and stays up: nothing to report. */
+  switchKind(): void {}
+
   /** The network goes away (false) or comes back (true). */
   set(online: boolean): void {
     for (const handler of this.handlers) {

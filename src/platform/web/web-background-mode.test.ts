@@ -1,4 +1,12 @@
+import { backgroundModeContract } from '../testing/background-mode-contract';
 import { WebBackgroundMode } from './web-background-mode';
+
+afterEach(() => vi.restoreAllMocks());
+
+backgroundModeContract('WebBackgroundMode', () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  return new WebBackgroundMode();
+});
 
 describe('WebBackgroundMode', () => {
   it('logs what a phone would do and calls no handler', () => {

@@ -1,6 +1,20 @@
 import { TestBed } from '@angular/core/testing';
 
+import { splashScreenContract } from '../testing/splash-screen-contract';
 import { WebSplashScreen } from './web-splash-screen';
+
+/** The page's overlay is in view until it has faded out and gone. */
+function pageSplashVisible(): boolean {
+  const splash = document.getElementById('splash-screen');
+  return splash !== null && !splash.classList.contains('hidden');
+}
+
+// The page's overlay has no system to turn the hide down.
+splashScreenContract('WebSplashScreen', () => {
+  document.body.innerHTML = '<div id="splash-screen"></div>';
+  TestBed.configureTestingModule({ providers: [WebSplashScreen] });
+  return { splash: TestBed.inject(WebSplashScreen), visible: pageSplashVisible };
+});
 
 describe('WebSplashScreen', () => {
   beforeEach(() => {

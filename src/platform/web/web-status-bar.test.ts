@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { statusBarContract } from '../testing/status-bar-contract';
 import { WebStatusBar } from './web-status-bar';
 
 describe('WebStatusBar', () => {
@@ -11,6 +12,11 @@ describe('WebStatusBar', () => {
     document.head.querySelectorAll('meta[name="theme-color"]').forEach((meta) => meta.remove());
     vi.restoreAllMocks();
   });
+
+  statusBarContract('WebStatusBar', () => ({
+    statusBar: TestBed.inject(WebStatusBar),
+    color: () => document.head.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content,
+  }));
 
   it('paints the colour as the theme colour, creating the meta tag once', () => {
     const bar = TestBed.inject(WebStatusBar);
