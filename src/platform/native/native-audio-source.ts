@@ -65,6 +65,11 @@ export class NativeAudioSource {
     return this.run(() => this.destroy(true));
   }
 
+  /** Releases the source when no player uses it any more. */
+  releaseUnused(): Promise<void> {
+    return this.run(() => (this.events ? Promise.resolve() : this.destroy(true)));
+  }
+
   /** Shown by the notification and lock screen, now and on every source made later; never fails. */
   setNowPlaying(nowPlaying: NowPlaying): Promise<void> {
     this.nowPlaying = nowPlaying;

@@ -4,15 +4,9 @@ import { StreamPlayerReport } from '../stream-player';
 import { CONTRACT_OPTIONS, streamPlayerContract } from '../testing/stream-player-contract';
 import { NATIVE_AUDIO } from './native-audio';
 import { NativeStreamPlayer } from './native-stream-player';
-import { MockNativeAudio } from './testing/mock-native-audio';
+import { MockNativeAudio, settleNative } from './testing/mock-native-audio';
 
-/** Lets the plugin's answers (several awaits deep) and the player's own timers run for `ms`. */
-async function settle(ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-  for (let turn = 0; turn < 10; turn++) {
-    await vi.advanceTimersByTimeAsync(0);
-  }
-}
+const settle = settleNative;
 
 function playerOver(native: MockNativeAudio): NativeStreamPlayer {
   TestBed.configureTestingModule({

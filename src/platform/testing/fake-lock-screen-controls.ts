@@ -1,4 +1,9 @@
-import { LockScreenAction, LockScreenControls, NowPlaying } from '../lock-screen-controls';
+import {
+  LockScreenAction,
+  LockScreenControls,
+  NowPlaying,
+  STATION_NOW_PLAYING,
+} from '../lock-screen-controls';
 
 /** Lock-screen controls that record the playing flags and can be told to fail. */
 export class FakeLockScreenControls extends LockScreenControls {
@@ -6,6 +11,11 @@ export class FakeLockScreenControls extends LockScreenControls {
   readonly nowPlaying: NowPlaying[] = [];
   dismissed = 0;
   failure: 'none' | 'reject' | 'throw' = 'none';
+  /** What the lock screen shows now, or null. */
+  shown: NowPlaying | null = null;
+  /** The next update of the details is refused. */
+  refuseNext = false;
+  private current: NowPlaying = STATION_NOW_PLAYING;
   private handler: ((action: LockScreenAction) => void) | undefined;
 
   setPlaying(playing: boolean): Promise<void> {
@@ -13,15 +23,28 @@ export class FakeLockScreenControls extends LockScreenControls {
       throw new Error('controls gone');
     }
     this.flags.push(playing);
-    return this.failure === 'reject' ? Promise.reject(new Error('controls gone')) : Promise.resolve();
+    if (this.failure === 'reject') {
+      return Promise.reject(new Error('controls gone'));
+    }
+    this.shown = this.current;
+    return Promise.resolve();
   }
 
   setNowPlaying(nowPlaying: NowPlaying): void {
     this.nowPlaying.push(nowPlaying);
+    if (this.refuseNext) {
+      this.refuseNext = false;
+      return;
+    }
+    this.current = nowPlaying;
+    if (this.shown) {
+      this.shown = nowPlaying;
+    }
   }
 
   dismiss(): void {
     this.dismissed++;
+    this.shown = null;
   }
 
   onAction(handler: (action: LockScreenAction) => void): void {

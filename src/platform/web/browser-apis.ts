@@ -1,5 +1,7 @@
 import { DOCUMENT, InjectionToken, inject } from '@angular/core';
 
+import { AudioStarts } from './audio-starts';
+
 /** The subset of an audio element the players drive. */
 export type AudioElement = Pick<
   HTMLAudioElement,
@@ -22,7 +24,10 @@ export type AudioElement = Pick<
 /** Makes the audio element of one player; tests give a fake, since jsdom plays nothing. */
 export const AUDIO_FACTORY = new InjectionToken<() => AudioElement>('AUDIO_FACTORY', {
   providedIn: 'root',
-  factory: () => () => new Audio(),
+  factory: () => {
+    const starts = inject(AudioStarts);
+    return () => starts.watch(new Audio());
+  },
 });
 
 /** The page's local storage, or null where the browser refuses it (private modes, disabled storage). */

@@ -1,13 +1,29 @@
 import { TestBed } from '@angular/core/testing';
 
 import { LockScreenAction } from '../lock-screen-controls';
-import { MEDIA_SESSION } from './browser-apis';
+import { lockScreenContract } from '../testing/lock-screen-contract';
+import { AudioStarts } from './audio-starts';
+import { AUDIO_FACTORY, MEDIA_SESSION } from './browser-apis';
 import { WebLockScreenControls } from './web-lock-screen-controls';
 
 /** The parts of a Media Session the controls use, recording its action handlers. */
 class FakeMediaSession {
-  metadata: unknown = null;
   playbackState = 'none';
+  /** The next metadata given is refused, as a browser refuses an artwork address it can't parse. */
+  refuseNext = false;
+  private value: unknown = null;
+
+  get metadata(): unknown {
+    return this.value;
+  }
+
+  set metadata(value: unknown) {
+    if (this.refuseNext && value) {
+      this.refuseNext = false;
+      throw new TypeError("Failed to construct 'MediaMetadata': Invalid URL");
+    }
+    this.value = value;
+  }
   readonly handlers = new Map<string, () => void>();
   refused = new Set<string>();
 
@@ -26,17 +42,46 @@ function controlsWith(session: FakeMediaSession | null): WebLockScreenControls {
   return TestBed.inject(WebLockScreenControls);
 }
 
-describe('WebLockScreenControls', () => {
-  beforeEach(() =>
-    vi.stubGlobal(
-      'MediaMetadata',
-      class {
-        constructor(init: MediaMetadataInit) {
-          Object.assign(this, init);
-        }
-      },
-    ),
+function stubMediaMetadata(): void {
+  vi.stubGlobal(
+    'MediaMetadata',
+    class {
+      constructor(init: MediaMetadataInit) {
+        Object.assign(this, init);
+      }
+    },
   );
+}
+
+lockScreenContract('WebLockScreenControls', () => {
+  stubMediaMetadata();
+  const session = new FakeMediaSession();
+  const controls = controlsWith(session);
+  const audio = TestBed.inject(AudioStarts).watch(new EventTarget());
+  return {
+    controls,
+    shown: () => {
+      const metadata = session.metadata as MediaMetadataInit | null;
+      return metadata && session.playbackState !== 'none'
+        ? {
+            title: metadata.title ?? '',
+            artist: metadata.artist ?? '',
+            artwork: metadata.artwork?.[0]?.src ?? '',
+          }
+        : null;
+    },
+    audioStarts: async () => {
+      session.metadata = null;
+      audio.dispatchEvent(new Event('playing'));
+    },
+    audioStops: () => Promise.resolve(),
+    refusesNext: () => (session.refuseNext = true),
+    settle: () => Promise.resolve(),
+  };
+});
+
+describe('WebLockScreenControls', () => {
+  beforeEach(stubMediaMetadata);
   afterEach(() => vi.unstubAllGlobals());
 
   it.each([
@@ -49,7 +94,7 @@ describe('WebLockScreenControls', () => {
     expect(session.metadata).toEqual({
       title: 'Solvedo FM',
       artist: 'Ao vivo',
-      artwork: [{ src: 'assets/img/logo-topo.png', type: 'image/png' }],
+      artwork: [{ src: 'assets/img/logo-topo.png' }],
     });
   });
 
@@ -101,5 +146,15 @@ describe('WebLockScreenControls', () => {
     expect(() => controls.dismiss()).not.toThrow();
     expect(() => controls.setNowPlaying({ title: 'a', artist: 'b', artwork: '' })).not.toThrow();
     expect(() => controls.onAction(() => undefined)).not.toThrow();
+  });
+
+  it("sets the details again when any of the app's audio elements starts playing, as WebKit clears them then", async () => {
+    const session = new FakeMediaSession();
+    const controls = controlsWith(session);
+    await controls.setPlaying(true);
+    const audio = TestBed.inject(AUDIO_FACTORY)() as unknown as EventTarget;
+    session.metadata = null;
+    audio.dispatchEvent(new Event('playing'));
+    expect(session.metadata).toMatchObject({ title: 'Solvedo FM', artist: 'Ao vivo' });
   });
 });

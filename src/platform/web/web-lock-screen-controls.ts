@@ -1,42 +1,45 @@
 import { Injectable, inject } from '@angular/core';
 
-import { LockScreenAction, LockScreenControls, NowPlaying } from '../lock-screen-controls';
+import {
+  LockScreenAction,
+  LockScreenControls,
+  NowPlaying,
+  STATION_NOW_PLAYING,
+} from '../lock-screen-controls';
+import { AudioStarts } from './audio-starts';
 import { MEDIA_SESSION } from './browser-apis';
 
 const ACTIONS: LockScreenAction[] = ['play', 'pause', 'stop'];
-/** Shown until the app knows the song on air. */
-const STATION: MediaMetadataInit = {
-  title: 'Solvedo FM',
-  artist: 'Ao vivo',
-  artwork: [{ src: 'assets/img/logo-topo.png', type: 'image/png' }],
-};
 
-/** The Media Session API, which the browser shows on the lock screen and in its media controls. */
+/**
+ * The Media Session API, which the browser shows on the lock screen and in its media controls; on
+ * iOS, where the web view's own audio plays, the phone's lock screen.
+ */
 @Injectable()
 export class WebLockScreenControls extends LockScreenControls {
   private readonly session = inject(MEDIA_SESSION);
 
-  private metadata: MediaMetadataInit = STATION;
+  private nowPlaying: NowPlaying = STATION_NOW_PLAYING;
   /** Between `setPlaying` and `dismiss`: only then does the session show anything. */
   private shown = false;
 
+  constructor() {
+    super();
+    // WebKit clears the details when playback starts.
+    inject(AudioStarts).onStart(() => this.showNowPlaying());
+  }
+
   async setPlaying(playing: boolean): Promise<void> {
     const session = this.available();
-    session.metadata = new MediaMetadata(this.metadata);
-    session.playbackState = playing ? 'playing' : 'paused';
     this.shown = true;
+    this.showNowPlaying();
+    session.playbackState = playing ? 'playing' : 'paused';
   }
 
   /** Kept for the next `setPlaying`, and shown at once while the controls are up. */
   setNowPlaying(nowPlaying: NowPlaying): void {
-    this.metadata = {
-      title: nowPlaying.title,
-      artist: nowPlaying.artist,
-      artwork: nowPlaying.artwork ? [{ src: nowPlaying.artwork }] : [],
-    };
-    if (this.shown && this.session && typeof MediaMetadata === 'function') {
-      this.session.metadata = new MediaMetadata(this.metadata);
-    }
+    this.nowPlaying = nowPlaying;
+    this.showNowPlaying();
   }
 
   dismiss(): void {
@@ -55,6 +58,23 @@ export class WebLockScreenControls extends LockScreenControls {
       } catch {
         // Some browsers refuse actions they don't support ('stop' in older Safari); the others still work.
       }
+    }
+  }
+
+  /** A refusal (an artwork address the browser rejects, a session gone) costs the lock screen, never the caller. */
+  private showNowPlaying(): void {
+    if (!this.shown || !this.session || typeof MediaMetadata !== 'function') {
+      return;
+    }
+    const { title, artist, artwork } = this.nowPlaying;
+    try {
+      this.session.metadata = new MediaMetadata({
+        title,
+        artist,
+        artwork: artwork ? [{ src: artwork }] : [],
+      });
+    } catch (error) {
+      console.log('Lock-screen details not shown', error);
     }
   }
 
