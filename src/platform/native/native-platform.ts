@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { Provider, inject } from '@angular/core';
 
 import { AdSdk } from '../ad-sdk';
 import { AdvertisingId } from '../advertising-id';
@@ -20,7 +20,6 @@ import { SystemBrowser } from '../system-browser';
 import { WebViewHttp } from '../web-view-http';
 import { WebLockScreenControls } from '../web/web-lock-screen-controls';
 import { WebMediaPlayer } from '../web/web-media-player';
-import { WebStreamPlayer } from '../web/web-stream-player';
 import { WebWebViewHttp } from '../web/web-web-view-http';
 import { NativeAdSdk } from './native-ad-sdk';
 import { NativeAdvertisingId } from './native-advertising-id';
@@ -29,18 +28,20 @@ import { NativeBackButton } from './native-back-button';
 import { NativeBackgroundMode } from './native-background-mode';
 import { NativeDevice } from './native-device';
 import { NativeKeyValueStorage } from './native-key-value-storage';
+import { NativeLockScreenControls } from './native-lock-screen-controls';
 import { NativeMailComposer } from './native-mail-composer';
 import { NativeNativeHttp } from './native-native-http';
 import { NativeNetwork } from './native-network';
 import { NativeShareSheet } from './native-share-sheet';
 import { NativeSplashScreen } from './native-splash-screen';
 import { NativeStatusBar } from './native-status-bar';
+import { NativeStreamPlayer } from './native-stream-player';
 import { NativeSystemBrowser } from './native-system-browser';
 
 /**
  * The adapters of every platform port in the phone bundle: the native one where the system offers
  * what the web view lacks, the web view's own elsewhere (the iOS stream and the ad clip play in it, and
- * its Media Session is the iOS lock screen).
+ * its Media Session is the iOS lock screen; Android's stream plays in a native media service).
  */
 export function provideNativePlatform(): Provider[] {
   return [
@@ -56,8 +57,16 @@ export function provideNativePlatform(): Provider[] {
     { provide: BackButton, useClass: NativeBackButton },
     { provide: AdSdk, useClass: NativeAdSdk },
     { provide: MediaPlayer, useClass: WebMediaPlayer },
-    { provide: StreamPlayer, useClass: WebStreamPlayer },
-    { provide: LockScreenControls, useClass: WebLockScreenControls },
+    // Only Android's player object uses the stream player.
+    { provide: StreamPlayer, useClass: NativeStreamPlayer },
+    // Android's lock screen is the stream service's; iOS's is the web view's Media Session.
+    {
+      provide: LockScreenControls,
+      useFactory: () =>
+        inject(Device).systemName() === 'Android'
+          ? new NativeLockScreenControls()
+          : new WebLockScreenControls(),
+    },
     { provide: Network, useClass: NativeNetwork },
     { provide: ShareSheet, useClass: NativeShareSheet },
     { provide: SystemBrowser, useClass: NativeSystemBrowser },
