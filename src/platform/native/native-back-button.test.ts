@@ -41,6 +41,17 @@ backButtonContract('NativeBackButton', () => {
 });
 
 describe('NativeBackButton', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('leaves the key to the system when the plugin refuses to listen', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { backButton, listeners } = backButtonOverAndroid();
+    listeners.addListener.mockRejectedValue(new Error('App unavailable'));
+    expect(() => backButton.subscribe(vi.fn())).not.toThrow();
+    await settle();
+    expect(console.log).toHaveBeenCalledWith('Tecla voltar indisponível', expect.any(Error));
+  });
+
   it("asks Android for the key while subscribed, and gives it back to the system's default after", async () => {
     const { backButton, listeners, press } = backButtonOverAndroid();
     const first = backButton.subscribe(vi.fn());

@@ -35,7 +35,11 @@ export class NativeBackButton extends BackButton {
   private listen(): void {
     this.subscribers++;
     // The key itself reaches the handler through Ionic's chain.
-    this.listener ??= this.app.addListener('backButton', () => undefined);
+    if (!this.listener) {
+      this.listener = this.app.addListener('backButton', () => undefined);
+      // Then Android keeps its own default for the key: the web view's history.
+      this.listener.catch((error: unknown) => console.log('Tecla voltar indisponível', error));
+    }
   }
 
   private stopListening(): void {

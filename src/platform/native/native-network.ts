@@ -26,7 +26,10 @@ export class NativeNetwork extends Network implements OnDestroy {
       if (now !== (connected ?? true)) handler(now);
       connected = now;
     };
-    this.listeners.push(this.plugin.addListener('networkStatusChange', (status) => report(status.connected)));
+    const listener = this.plugin.addListener('networkStatusChange', (status) => report(status.connected));
+    // Without the system's reports the app keeps what it has: a lost stream still retries on its own.
+    listener.catch((error: unknown) => console.log('Sem avisos da rede', error));
+    this.listeners.push(listener);
     this.plugin.getStatus().then(
       (status) => {
         connected ??= status.connected;

@@ -1,8 +1,12 @@
 import { Network } from '../network';
 
-/** How the network under test is made: `statusRefused` when the system can't say how it stands. */
+/**
+ * How the network under test is made: `statusRefused` when the system can't say how it stands,
+ * `silent` when it never reports a change at all.
+ */
 export interface NetworkOptions {
   statusRefused: boolean;
+  silent?: boolean;
 }
 
 /** A network under test, with the system's changes of it. */
@@ -30,6 +34,15 @@ export function networkContract(name: string, make: (options: NetworkOptions) =>
       probe.lose();
       probe.regain();
       expect(changes).toEqual([false, true, false, true]);
+    });
+
+    it('takes a system that never reports quietly', async () => {
+      const probe = make({ statusRefused: true, silent: true });
+      const changes: boolean[] = [];
+      expect(() => probe.network.onChange((online) => changes.push(online))).not.toThrow();
+      // A rejection left unhandled would fail the run.
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(changes).toEqual([]);
     });
 
     it('reports nothing when the connection only changes its kind', async () => {
