@@ -33,6 +33,7 @@ export class NativeAudioSource {
   private generation = 0;
   private events: NativeSourceEvents | null = null;
   private queue: Promise<unknown> = Promise.resolve();
+  private idle = true;
 
   /** Plays the address on the source, made first when there is none; rejects when the plugin refuses. */
   connect(url: string, events: NativeSourceEvents): Promise<void> {
@@ -139,10 +140,23 @@ export class NativeAudioSource {
     }
   }
 
+  /**
+   * With nothing pending the call reaches the plugin at once, inside the caller's turn: the exit
+   * closes the stream just before it ends the app, and the destroy must get to the system first.
+   */
   private run<T>(operation: () => Promise<T>): Promise<T> {
-    const next = this.queue.then(operation, operation);
-    this.queue = next.catch(() => undefined);
+    const next = this.idle ? operation() : this.queue.then(operation, operation);
+    this.idle = false;
+    const settled: Promise<void> = next.then(
+      () => this.whenSettled(settled),
+      () => this.whenSettled(settled),
+    );
+    this.queue = settled;
     return next;
+  }
+
+  private whenSettled(settled: Promise<void>): void {
+    this.idle = this.queue === settled;
   }
 }
 

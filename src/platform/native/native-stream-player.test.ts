@@ -162,4 +162,10 @@ describe('NativeStreamPlayer', () => {
     expect(reports.at(-1)).toBe('BUFFERING');
     expect(native.connections.total).toBe(2);
   });
+
+  it("close hands the plugin its destroy within the caller's turn, before the exit that follows it", async () => {
+    await openListening();
+    player.close();
+    expect(native.plugin.destroy).toHaveBeenCalledOnce();
+  });
 });
