@@ -38,14 +38,27 @@ test.describe('the side menu', () => {
     expect(await sandbox.requestsTo('/brokers/getRadioJson')).toHaveLength(1);
   });
 
-  test('pushes a second promotions screen over the first', async ({ page, sandbox }) => {
+  test('only closes for the screen in view, and puts one menu screen in place of another', async ({
+    page,
+    sandbox,
+  }) => {
+    const screens = page.locator('ion-nav > .ion-page');
     await openHome(page);
     await chooseInMenu(page, 'Promoções');
     await expect(topScreen(page, 'app-gifts').locator('swiper-slide')).toHaveCount(3);
     await chooseInMenu(page, 'Promoções');
-    await expect(page.locator('ion-nav > app-gifts')).toHaveCount(2);
-    // The second visit takes the list kept from the first.
+    await expect(screens).toHaveCount(2);
     expect(await sandbox.requestsTo('/brokers/getGiftsPromos')).toHaveLength(1);
+
+    await chooseInMenu(page, 'Sleep Timer');
+    await expect(topScreen(page, 'app-timer')).toBeVisible();
+    await chooseInMenu(page, 'Promoções');
+    await expect(topScreen(page, 'app-gifts').locator('swiper-slide')).toHaveCount(3);
+    await expect(screens).toHaveCount(2);
+
+    await topScreen(page, 'app-gifts').getByRole('button', { name: 'Voltar' }).click();
+    await expect(screens).toHaveCount(1);
+    await expect(topScreen(page, 'app-home')).toBeVisible();
   });
 });
 
@@ -58,6 +71,8 @@ test.describe('the back button on an Android phone', () => {
     await page.getByRole('button', { name: 'Fechar anúncio' }).click();
     await expect(topScreen(page, 'app-home')).toBeVisible();
     await expect.poll(async () => (await sandbox.stream()).open).toBe(1);
+    // The back key waits until the stream's loading overlay is gone.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
   test('at the home screen asks to close: "Não" keeps the radio, "Sim" stops it and leaves', async ({

@@ -75,15 +75,21 @@ function setUp(options: { system?: SystemName; record?: StationRecord | Error; c
     notifyPaused: vi.fn(),
   };
   const alerts: Alert[] = [];
-  let stackDepth = 0;
+  const loadings: string[] = [];
+  // The navigation stack, as Ionic's ion-nav keeps it: the screens' components, the root first.
+  const stack: unknown[] = [];
   const nav = {
-    setRoot: vi.fn(async () => {
+    stack,
+    setRoot: vi.fn(async (component: unknown) => {
       log.push('nav.setRoot');
-      stackDepth = 1;
+      stack.splice(0, stack.length, component);
     }),
-    push: vi.fn(async () => void stackDepth++),
-    pop: vi.fn(async () => void stackDepth--),
-    canGoBack: vi.fn(async () => stackDepth > 1),
+    push: vi.fn(async (component: unknown) => void stack.push(component)),
+    pop: vi.fn(async () => void stack.pop()),
+    removeIndex: vi.fn(async (start: number, count: number) => void stack.splice(start, count)),
+    canGoBack: vi.fn(async () => stack.length > 1),
+    getActive: async () => (stack.length ? { component: stack.at(-1) } : undefined),
+    getByIndex: async (index: number) => (index < stack.length ? { component: stack[index] } : undefined),
   };
   const backHandlers: (() => void)[] = [];
   const backButton = {
@@ -150,7 +156,10 @@ function setUp(options: { system?: SystemName; record?: StationRecord | Error; c
       {
         provide: LoadingController,
         useValue: {
-          create: async () => ({ present: async () => undefined, dismiss: async () => undefined }),
+          create: async ({ message }: { message: string }) => ({
+            present: async () => void loadings.push(message),
+            dismiss: async () => undefined,
+          }),
         },
       },
     ],
@@ -177,6 +186,7 @@ function setUp(options: { system?: SystemName; record?: StationRecord | Error; c
     appProvider,
     player,
     alerts,
+    loadings,
     nav,
     splash,
     appExit,
@@ -376,6 +386,19 @@ describe('VantelApp start sequence', () => {
     expect(streamAddress.get).toHaveBeenCalledWith(undefined);
   });
 
+  it('covers the home screen with "Carregando..." for the stream address, and no other screen', async () => {
+    const { app, player, loadings, nav } = setUp();
+    await settle();
+    await nav.setRoot('home');
+    app.playStopClick();
+    await settle();
+    await nav.push('login');
+    app.playStopClick();
+    await settle();
+    expect(loadings).toEqual(['Carregando...']);
+    expect(player.play).toHaveBeenCalledTimes(2);
+  });
+
   it('stops and dismisses the player when it plays, with no ad request', async () => {
     const { app, player, preroll } = setUp();
     await settle();
@@ -487,13 +510,21 @@ describe('VantelApp side menu', () => {
     expect(localStorage.getItem('loggedUser')).toBeNull();
   });
 
-  it('pushes the screen of an entry, a second one when it is already showing', async () => {
+  it('opens an entry over the home, only closes for the screen in view, and puts one in place of another', async () => {
     const { app, nav } = await startWith();
-    const promotions = app.pages().find((page) => page.name === 'Promoções')!;
-    await app.openPage(promotions);
-    await app.openPage(promotions);
+    const entry = (name: string) => app.pages().find((page) => page.name === name)!;
     const { GiftsPage } = await import('../pages/gifts/gifts');
-    expect(nav.push.mock.calls).toEqual([[GiftsPage], [GiftsPage]]);
+    const { TimerPage } = await import('../pages/timer/timer');
+    const { HomePage } = await import('../pages/home/home');
+
+    await app.openPage(entry('Promoções'));
+    await app.openPage(entry('Promoções'));
+    expect(nav.stack).toEqual([HomePage, GiftsPage]);
+    await app.openPage(entry('Sleep Timer'));
+    expect(nav.stack).toEqual([HomePage, TimerPage]);
+    await app.openPage(entry('Promoções'));
+    expect(nav.stack).toEqual([HomePage, GiftsPage]);
+    expect(nav.push).toHaveBeenCalledTimes(3);
   });
 
   it("adds the menu panel once the home is up, showing the shell's entries and acting through it", async () => {

@@ -1,4 +1,4 @@
-import { Component, inject, signal, viewChild, ViewContainerRef } from '@angular/core';
+import { Component, inject, signal, Type, viewChild, ViewContainerRef } from '@angular/core';
 import { IonApp, IonNav, Platform } from '@ionic/angular';
 
 import { HomePage } from '../pages/home/home';
@@ -243,7 +243,26 @@ export class VantelApp extends VtController {
       return;
     }
     if (page.component) {
-      await this.nav().push(await page.component());
+      await this.showMenuScreen(await page.component());
+    }
+  }
+
+  /**
+   * A menu screen over the home screen: in place of the screens opened above the home, so that back
+   * leads home at once; for the screen already in view, nothing more than the menu closing.
+   */
+  private async showMenuScreen(screen: Type<unknown>): Promise<void> {
+    const nav = this.nav();
+    if ((await nav.getActive())?.component === screen) {
+      return;
+    }
+    let aboveHome = 0;
+    while (await nav.getByIndex(aboveHome + 1)) {
+      aboveHome++;
+    }
+    await nav.push(screen);
+    if (aboveHome > 0) {
+      await nav.removeIndex(1, aboveHome);
     }
   }
 
