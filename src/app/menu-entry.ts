@@ -14,6 +14,9 @@ export interface MenuEntry {
   isRadioChild: boolean;
 }
 
+/** The id of the sleep timer's entry, whose text tells the time left. */
+export const SLEEP_TIMER_ENTRY_ID = '7';
+
 /** The entries of the home menu, as a logged-out listener first sees them. */
 export function homeMenuEntries(): MenuEntry[] {
   return [
@@ -28,7 +31,7 @@ export function homeMenuEntries(): MenuEntry[] {
       isRadioChild: false,
     },
     {
-      id: '7',
+      id: SLEEP_TIMER_ENTRY_ID,
       name: 'Sleep Timer',
       component: loadTimerPage,
       icon: 'alarm',

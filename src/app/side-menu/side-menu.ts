@@ -1,11 +1,12 @@
-import { Component, CUSTOM_ELEMENTS_SCHEMA, Signal, signal } from '@angular/core';
+import { Component, CUSTOM_ELEMENTS_SCHEMA, inject, Signal, signal } from '@angular/core';
 import { IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineMenuToggle } from '@ionic/core/components/ion-menu-toggle.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { addIcons } from 'ionicons';
 
-import { MenuEntry } from '../menu-entry';
+import { SleepTimerProvider } from '../../vt-library/providers/sleep-timer/sleep-timer';
+import { MenuEntry, SLEEP_TIMER_ENTRY_ID } from '../menu-entry';
 
 // Ionic's own elements rather than its Angular wrappers, which its barrel module would bring into the
 // first load.
@@ -25,6 +26,8 @@ defineMenuToggle();
   styleUrl: './side-menu.scss',
 })
 export class SideMenuComponent {
+  private readonly sleepTimer = inject(SleepTimerProvider);
+
   /** The shell's entries. */
   pages: Signal<MenuEntry[]> = signal([]);
   /** The listener's name; the greeting shows only for a non-empty one. */
@@ -34,6 +37,15 @@ export class SideMenuComponent {
   choose: (entry: MenuEntry) => void = () => undefined;
   /** Acts on a tap on the maker's credit. */
   openMaker: (event: Event) => void = () => undefined;
+
+  /** An entry's text; the sleep timer's tells the time left while it counts down. */
+  protected entryText(page: MenuEntry): string {
+    if (page.id !== SLEEP_TIMER_ENTRY_ID || !this.sleepTimer.running()) {
+      return page.name;
+    }
+    // Under an hour, as every duration offered is, minutes and seconds say it all.
+    return `${page.name} ${this.sleepTimer.count().replace(/^00:/, '')}`;
+  }
 
   constructor() {
     // The entries name their icons as the app's icon set does. Ionicons' own files, shipped beside

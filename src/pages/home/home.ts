@@ -30,6 +30,7 @@ import { PlayerProvider } from '../../vt-library/providers/player/player';
 import { onAirTime, RecentSong } from '../../vt-library/providers/recent-songs/recent-song';
 import { RecentSongsProvider } from '../../vt-library/providers/recent-songs/recent-songs';
 import { SocialProvider } from '../../vt-library/providers/social/social';
+import { AdBreak } from '../../vt-library/providers/triton/ad-break';
 import { HOME_ICONS } from './home-icons';
 import { SocialNetworkLinks, socialNetworkLinksOf } from './social-network-links';
 import { idTextOf, textOf } from '../../vt-library/utils/server-values';
@@ -76,6 +77,8 @@ export class HomePage extends VtController implements OnDestroy {
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly mailComposer = inject(MailComposer);
   private readonly lockScreen = inject(LockScreenControls);
+  /** A pre-roll ad plays: the spinner says so. */
+  protected readonly adBreak = inject(AdBreak);
   private readonly recentSongs = inject(RecentSongsProvider);
 
   readonly like = '2';

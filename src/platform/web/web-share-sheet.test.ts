@@ -4,6 +4,7 @@ import { ActionSheetButton, ActionSheetOptions } from '@ionic/angular';
 import { shareSheetContract } from '../testing/share-sheet-contract';
 import { ACTION_SHEETS } from './action-sheets';
 import { NAVIGATOR } from './browser-apis';
+import { TOASTS } from './toasts';
 import { WebShareSheet } from './web-share-sheet';
 
 const URL = 'http://127.0.0.1/share/9c4d';
@@ -28,14 +29,19 @@ class FakeActionSheets {
 
 function sheetWith(navigator: Partial<Navigator> | null) {
   const sheets = new FakeActionSheets();
+  const toasts: string[] = [];
   TestBed.configureTestingModule({
     providers: [
       WebShareSheet,
       { provide: NAVIGATOR, useValue: navigator },
       { provide: ACTION_SHEETS, useValue: async () => sheets },
+      {
+        provide: TOASTS,
+        useValue: async () => ({ show: async (message: string) => void toasts.push(message) }),
+      },
     ],
   });
-  return { shareSheet: TestBed.inject(WebShareSheet), sheets };
+  return { shareSheet: TestBed.inject(WebShareSheet), sheets, toasts };
 }
 
 shareSheetContract("WebShareSheet with the app's own sheet", () => {
@@ -88,7 +94,10 @@ describe('WebShareSheet', () => {
     'where the browser %s, shows its own sheet, whose "Copiar link" copies the address',
     async (_case, api) => {
       const writeText = vi.fn(async () => undefined);
-      const { shareSheet, sheets } = sheetWith({ ...api, clipboard: { writeText } as unknown as Clipboard });
+      const { shareSheet, sheets, toasts } = sheetWith({
+        ...api,
+        clipboard: { writeText } as unknown as Clipboard,
+      });
       const shared = shareSheet.share('', null, null, URL);
       await vi.waitFor(() => expect(sheets.shown).toHaveLength(1));
       expect(sheets.shown[0]).toMatchObject({ header: 'Compartilhar', subHeader: URL });
@@ -96,12 +105,14 @@ describe('WebShareSheet', () => {
       sheets.tap('Copiar link');
       await shared;
       expect(writeText).toHaveBeenCalledWith(URL);
+      await vi.waitFor(() => expect(toasts).toEqual(['Link copiado']));
     },
   );
 
-  it('closes its own sheet on "Cancelar" without copying, and survives a refused clipboard', async () => {
+  it('closes its own sheet on "Cancelar" without copying, and survives a refused clipboard, saying nothing', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const writeText = vi.fn(async () => Promise.reject(new DOMException('denied', 'NotAllowedError')));
-    const { shareSheet, sheets } = sheetWith({ clipboard: { writeText } as unknown as Clipboard });
+    const { shareSheet, sheets, toasts } = sheetWith({ clipboard: { writeText } as unknown as Clipboard });
     const cancelled = shareSheet.share('', null, null, URL);
     await vi.waitFor(() => expect(sheets.shown).toHaveLength(1));
     expect((sheets.shown[0].buttons as ActionSheetButton[]).find((b) => b.text === 'Cancelar')?.role).toBe(
@@ -115,5 +126,8 @@ describe('WebShareSheet', () => {
     await vi.waitFor(() => expect(sheets.shown).toHaveLength(2));
     sheets.tap('Copiar link');
     await expect(copied).resolves.toBeUndefined();
+    await vi.waitFor(() => expect(writeText).toHaveBeenCalled());
+    expect(toasts).toEqual([]);
+    vi.restoreAllMocks();
   });
 });

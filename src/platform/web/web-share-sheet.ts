@@ -3,15 +3,17 @@ import { Injectable, inject } from '@angular/core';
 import { ShareSheet } from '../share-sheet';
 import { ACTION_SHEETS } from './action-sheets';
 import { NAVIGATOR } from './browser-apis';
+import { TOASTS } from './toasts';
 
 /**
  * The browser's own share sheet (Web Share API) where it has one; elsewhere a sheet of the app's
- * that shows the address and copies it.
+ * that shows the address and copies it, saying so.
  */
 @Injectable()
 export class WebShareSheet extends ShareSheet {
   private readonly navigator = inject(NAVIGATOR);
   private readonly actionSheets = inject(ACTION_SHEETS);
+  private readonly toasts = inject(TOASTS);
 
   async share(
     message: string | null,
@@ -61,6 +63,12 @@ export class WebShareSheet extends ShareSheet {
       await this.navigator.clipboard.writeText(text);
     } catch (error) {
       console.log('Link não copiado', error);
+      return;
+    }
+    try {
+      await (await this.toasts()).show('Link copiado');
+    } catch (error) {
+      console.log('Aviso de link copiado não mostrado', error);
     }
   }
 }

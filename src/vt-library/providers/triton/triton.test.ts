@@ -8,6 +8,7 @@ import { HttpTransport } from '../api/http-transport';
 import { AppProvider } from '../app/app';
 import { StationRecord } from '../app/station-record';
 import { FakeDevice, FakeMediaPlayer } from '../player/testing/fake-ports';
+import { AdBreak } from './ad-break';
 import { TRACKED_EVENTS } from './tracking-events';
 import { TritonProvider } from './triton';
 import { MAX_VAST_LENGTH, VastTree } from './vast-tree';
@@ -391,7 +392,9 @@ describe('TritonProvider', () => {
       await vi.advanceTimersByTimeAsync(0);
 
       const clip = media.last;
+      const adBreak = TestBed.inject(AdBreak);
       expect(clip.src).toBe('http://ads/clip.mp3');
+      expect(adBreak.playing()).toBe(true);
       clip.status(MediaStatus.RUNNING);
       await vi.advanceTimersByTimeAsync(0);
       expect(console.log).toHaveBeenCalledWith('Triton: audio ad RUNNING');
@@ -402,6 +405,7 @@ describe('TritonProvider', () => {
       clip.fail();
       await vi.advanceTimersByTimeAsync(0);
       expect(onDone).toHaveBeenCalledTimes(1);
+      expect(adBreak.playing()).toBe(false);
       expect(http.pings()).toContain('http://imp/1');
     });
 
@@ -428,6 +432,7 @@ describe('TritonProvider', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(onDone).toHaveBeenCalledTimes(1);
       expect(media.created).toEqual([]);
+      expect(TestBed.inject(AdBreak).playing()).toBe(false);
     });
 
     /** Starts the pre-roll with that answer, and lets the clip report that it runs. */

@@ -5,6 +5,7 @@ import { DEPLOYMENT } from '../../../settings/deployment';
 import { HttpProvider } from '../api/http';
 import { AppProvider } from '../app/app';
 import { AudioProvider } from '../audio/audio';
+import { AdBreak } from './ad-break';
 import { VASTParams } from './vast-params';
 import { adCutAfterMs, QUARTILE_TIMING_LIMIT_MS } from './ad-cap';
 import { isWebAddress } from '../../utils/web-address';
@@ -29,6 +30,7 @@ export class TritonProvider {
   private readonly httpProvider = inject(HttpProvider);
   private readonly device = inject(Device);
   private readonly audio = inject(AudioProvider);
+  private readonly adBreak = inject(AdBreak);
 
   mVAST: VASTParams | undefined;
   /** The audio address of the last ad read. */
@@ -164,6 +166,9 @@ export class TritonProvider {
         done = true;
         clearTimeout(cutTimer);
         this.cancelQuartiles();
+        if (preroll === this.prerolls) {
+          this.adBreak.playing.set(false);
+        }
         onDone();
       }
     };
@@ -181,6 +186,7 @@ export class TritonProvider {
             },
             adCutAfterMs(this.getAudioDuration(ad)),
           );
+          this.adBreak.playing.set(true);
           this.play(ad, (status) => {
             console.log('Triton: audio ad ' + status);
             try {
