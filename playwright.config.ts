@@ -1,8 +1,15 @@
 import { defineConfig } from '@playwright/test';
 
+import { sandboxDeployment } from './bench/production-build';
 import { findChromium } from './e2e/support/chromium';
 
 const port = Number(process.env['E2E_PORT'] ?? 8130);
+// The station's web player, built as a station builds it, has a sandbox of its own.
+const webPort = Number(process.env['E2E_WEB_PORT'] ?? port + 10);
+const webOrigin = `http://127.0.0.1:${webPort}`;
+const WEB_PLAYER_DIR = 'dist/e2e-web';
+// Songs on air change only when a test says so.
+const sandboxEnv = { SONG_SECONDS: '3600' };
 
 export default defineConfig({
   testDir: 'e2e',
@@ -15,7 +22,6 @@ export default defineConfig({
   timeout: 60_000,
   reporter: process.env['CI'] ? [['list']] : [['list'], ['html', { open: 'never' }]],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: findChromium(),
@@ -29,14 +35,34 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: 'npm run build:dev && npm run --workspace sandbox start',
-    url: `http://127.0.0.1:${port}/`,
-    // Songs on air change only when a test says so.
-    env: { PORT: String(port), SONG_SECONDS: '3600' },
-    reuseExistingServer: !process.env['CI'],
-    timeout: 180_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  projects: [
+    { name: 'app', testIgnore: 'web-player/**', use: { baseURL: `http://127.0.0.1:${port}` } },
+    { name: 'web-player', testMatch: 'web-player/**/*.test.ts', use: { baseURL: webOrigin } },
+  ],
+  webServer: [
+    {
+      command: 'npm run build:dev && npm run --workspace sandbox start',
+      url: `http://127.0.0.1:${port}/`,
+      env: { ...sandboxEnv, PORT: String(port) },
+      reuseExistingServer: !process.env['CI'],
+      timeout: 180_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      command: `npm run build:web -- --output-path=${WEB_PLAYER_DIR} && npm run --workspace sandbox start`,
+      url: `${webOrigin}/`,
+      env: {
+        ...sandboxEnv,
+        ...sandboxDeployment(webOrigin),
+        PORT: String(webPort),
+        // The builder puts the page's files in a folder of their own when given a plain output path.
+        WWW_DIR: `${WEB_PLAYER_DIR}/browser`,
+      },
+      reuseExistingServer: !process.env['CI'],
+      timeout: 180_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
 });

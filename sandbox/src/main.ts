@@ -1,3 +1,5 @@
+import { dirname, resolve } from 'node:path';
+
 import { isAppBuilt, NOT_BUILT_MESSAGE } from './app-files.js';
 import { CONTROL_PATH } from './control.js';
 import { operatorDelayFromEnvironment } from './operator-latency.js';
@@ -26,7 +28,15 @@ function songLengthFromEnvironment(): number | undefined {
   return seconds * 1000;
 }
 
+/** The built app to serve: www/ unless `WWW_DIR` names another folder, taken from the project's. */
+function wwwDirFromEnvironment(): string {
+  const text = process.env['WWW_DIR'];
+  return text ? resolve(dirname(DEFAULT_PATHS.wwwDir), text) : DEFAULT_PATHS.wwwDir;
+}
+
+const wwwDir = wwwDirFromEnvironment();
 const app = await buildServer({
+  wwwDir,
   logger: { level: 'warn' },
   databaseFile: DEFAULT_PATHS.databaseFile,
   songLengthMs: songLengthFromEnvironment(),
@@ -35,8 +45,7 @@ const app = await buildServer({
 await app.listen({ host: '127.0.0.1', port: portFromEnvironment() });
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : DEFAULT_PORT;
-if (!isAppBuilt(DEFAULT_PATHS.wwwDir))
-  console.warn(`${DEFAULT_PATHS.wwwDir} is missing. ${NOT_BUILT_MESSAGE}`);
+if (!isAppBuilt(wwwDir)) console.warn(`${wwwDir} is missing. ${NOT_BUILT_MESSAGE}`);
 console.log(
   `Solvedo FM local operator server: open http://127.0.0.1:${port}/ (test control at ${CONTROL_PATH})`,
 );

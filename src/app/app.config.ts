@@ -6,6 +6,7 @@ import {
 
 import { providePlatform } from '../platform/platform';
 import { provideIonic } from './ionic-providers';
+import { provideWebPlayer } from './web-player';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -19,5 +20,7 @@ export const appConfig: ApplicationConfig = {
       hardwareBackButton: true,
     }),
     providePlatform(),
+    // After the platform's adapters, so that the web player's own take their place.
+    ...provideWebPlayer(),
   ],
 };

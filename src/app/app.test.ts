@@ -9,6 +9,8 @@ import { BackgroundMode } from '../platform/background-mode';
 import { Device, SystemName } from '../platform/device';
 import { SplashScreen } from '../platform/splash-screen';
 import { KeyValueStorage } from '../platform/key-value-storage';
+import { Network } from '../platform/network';
+import { FakeNetwork } from '../platform/testing/fake-network';
 import { StatusBar } from '../platform/status-bar';
 import { SystemBrowser } from '../platform/system-browser';
 import { WebKeyValueStorage } from '../platform/web/web-key-value-storage';
@@ -21,6 +23,7 @@ import { PlayerProvider } from '../vt-library/providers/player/player';
 import { TritonProvider } from '../vt-library/providers/triton/triton';
 import { VantelApp } from './app';
 import { Events } from './events';
+import { WEB_PLAYER } from './web-player-flag';
 
 const station: StationRecord = {
   key: 'solvedo',
@@ -38,7 +41,16 @@ interface Alert {
 }
 
 /** Everything the shell talks to, faked, with a record of what happened in order. */
-function setUp(options: { system?: SystemName; record?: StationRecord | Error; config?: Error } = {}) {
+function setUp(
+  options: {
+    system?: SystemName;
+    record?: StationRecord | Error;
+    config?: Error;
+    /** Fetches of the station record that fail before it comes. */
+    failures?: number;
+    webPlayer?: boolean;
+  } = {},
+) {
   const log: string[] = [];
   const sdkEvents = new Map<AdSdkEvent, Subject<unknown>>();
   const sdkEvent = (name: AdSdkEvent) => sdkEvents.get(name) ?? sdkEvents.set(name, new Subject()).get(name)!;
@@ -49,11 +61,13 @@ function setUp(options: { system?: SystemName; record?: StationRecord | Error; c
     on: (name: AdSdkEvent) => sdkEvent(name).asObservable(),
   };
   const record = options.record ?? station;
+  let failures = options.failures ?? 0;
   let current: StationRecord | undefined;
   const appProvider = {
     get: vi.fn(async () => {
       log.push('app.get');
       if (record instanceof Error) throw record;
+      if (failures-- > 0) throw new Error('offline');
       current = record.radios?.length ? undefined : record;
       return record;
     }),
@@ -109,6 +123,8 @@ function setUp(options: { system?: SystemName; record?: StationRecord | Error; c
   };
   const preroll = { runPreroll: vi.fn((done: () => void) => done()) };
   const streamAddress = { get: vi.fn(async () => 'http://stream/live.mp3') };
+  const network = new FakeNetwork();
+  const dismissAlert = vi.fn(async () => true);
 
   TestBed.configureTestingModule({
     providers: [
@@ -149,9 +165,14 @@ function setUp(options: { system?: SystemName; record?: StationRecord | Error; c
       { provide: PlayerProvider, useValue: { player } },
       { provide: GetStreamAddressProvider, useValue: streamAddress },
       { provide: TritonProvider, useValue: preroll },
+      { provide: Network, useValue: network },
+      { provide: WEB_PLAYER, useValue: options.webPlayer ?? false },
       {
         provide: AlertController,
-        useValue: { create: async (alert: Alert) => ({ present: async () => void alerts.push(alert) }) },
+        useValue: {
+          create: async (alert: Alert) => ({ present: async () => void alerts.push(alert) }),
+          dismiss: dismissAlert,
+        },
       },
       {
         provide: LoadingController,
@@ -196,6 +217,8 @@ function setUp(options: { system?: SystemName; record?: StationRecord | Error; c
     backHandlers,
     events,
     sideMenus,
+    network,
+    dismissAlert,
   };
 }
 
@@ -242,6 +265,61 @@ describe('VantelApp start-up', () => {
 
     sair.handler();
     expect(appExit.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  describe('in the web player, where there is no app to leave', () => {
+    const retryButton = (alert: Alert) => {
+      expect(alert.header).toBe('Falha de conexão');
+      const buttons = alert.buttons as { text: string; handler: () => void }[];
+      expect(buttons.map((button) => button.text)).toEqual(['Tentar novamente']);
+      return buttons[0];
+    };
+
+    it('"Tentar novamente" runs the start-up again, up to the home and the radio', async () => {
+      const { log, alerts, appExit, nav, appProvider, sdkEvent } = setUp({ webPlayer: true, failures: 2 });
+      await settle();
+      await vi.advanceTimersByTimeAsync(100);
+      retryButton(alerts[0]).handler();
+      await settle();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(alerts).toHaveLength(2);
+      expect(log).not.toContain('app:playStopClick');
+
+      retryButton(alerts[1]).handler();
+      // A second tap of a stale button starts nothing more.
+      retryButton(alerts[1]).handler();
+      await settle();
+      sdkEvent('admob.interstitial.close').next({});
+      await vi.advanceTimersByTimeAsync(100);
+      expect(appProvider.get).toHaveBeenCalledTimes(3);
+      expect(alerts).toHaveLength(2);
+      expect(nav.setRoot).toHaveBeenCalledTimes(3);
+      expect(log.filter((entry) => entry === 'app:playStopClick')).toHaveLength(1);
+      expect(appExit.exitApp).not.toHaveBeenCalled();
+    });
+
+    it('tries again by itself when the network is back, closing the alert, and only while it stands', async () => {
+      const { log, alerts, network, dismissAlert, appProvider, sdkEvent } = setUp({
+        webPlayer: true,
+        failures: 1,
+      });
+      await settle();
+      expect(alerts).toHaveLength(1);
+      network.set(false);
+      expect(appProvider.get).toHaveBeenCalledTimes(1);
+
+      network.set(true);
+      await settle();
+      sdkEvent('admob.interstitial.close').next({});
+      await vi.advanceTimersByTimeAsync(100);
+      expect(dismissAlert).toHaveBeenCalledTimes(1);
+      expect(log.filter((entry) => entry === 'app:playStopClick')).toHaveLength(1);
+
+      network.set(false);
+      network.set(true);
+      await settle();
+      expect(appProvider.get).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('shows the home 100 ms after the interstitial is closed, then the banner and the radio', async () => {

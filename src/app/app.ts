@@ -6,6 +6,7 @@ import { AppExit } from '../platform/app-exit';
 import { BackButton } from '../platform/back-button';
 import { BackgroundMode } from '../platform/background-mode';
 import { Device } from '../platform/device';
+import { Network } from '../platform/network';
 import { SplashScreen } from '../platform/splash-screen';
 import { SystemBrowser } from '../platform/system-browser';
 import { StatusBar } from '../platform/status-bar';
@@ -24,6 +25,7 @@ import { optionalTextOf } from '../vt-library/utils/server-values';
 import { whenIdle } from '../vt-library/utils/when-idle';
 import { adMobConfigOf } from './ad-config';
 import { homeMenuEntries, MenuEntry, withLoginShown } from './menu-entry';
+import { WEB_PLAYER } from './web-player-flag';
 
 /** Delay between the end of the interstitial phase and the home screen. */
 export const HOME_DELAY_MS = 100;
@@ -52,6 +54,8 @@ export class VantelApp extends VtController {
   private readonly loginProvider = inject(LoginProvider);
   private readonly backButton = inject(BackButton);
   private readonly systemBrowser = inject(SystemBrowser);
+  private readonly network = inject(Network);
+  private readonly webPlayer = inject(WEB_PLAYER);
 
   private readonly nav = viewChild.required(IonNav);
   private readonly menuHost = viewChild.required('menuHost', { read: ViewContainerRef });
@@ -65,6 +69,10 @@ export class VantelApp extends VtController {
   adMobConfig: AdMobConfig | undefined;
   /** Set once the interstitial phase is over: its triggers may come more than once. */
   private appStarted = false;
+  /** In the web player, while the failure alert stands and waits for another try. */
+  private retryOffered = false;
+  private networkWatched = false;
+  private homeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     super();
@@ -77,6 +85,11 @@ export class VantelApp extends VtController {
     void this.setBackgroundModeDefaults();
     this.playerProvider.player.createMediaPlayer();
 
+    await this.loadStation();
+  }
+
+  /** Configuration, station record, then the rest of the start-up; again on another try. */
+  private async loadStation(): Promise<void> {
     try {
       await this.configProvider.loadConfig();
     } catch (error) {
@@ -126,12 +139,45 @@ export class VantelApp extends VtController {
     this.startApp();
     // Nobody is subscribed to hide the splash yet, and the alert must not stay behind it.
     this.splashScreen.hide();
+    // A web page has no app to leave: it tries again, on a tap or once the network is back.
+    const button = this.webPlayer
+      ? { text: 'Tentar novamente', handler: () => this.retryStartUp() }
+      : { text: 'Sair', handler: () => this.appExit.exitApp() };
+    if (this.webPlayer) {
+      this.retryOffered = true;
+      this.retryWhenOnline();
+    }
     void this.showAlert(
       'Falha de conexão',
       'Não foi possível carregar as configurações do aplicativo. Tente novamente mais tarde.',
-      [{ text: 'Sair', handler: () => this.appExit.exitApp() }],
+      [button],
       false,
     );
+  }
+
+  /** The start-up once more, from the configuration on, as long as the failure alert asks for it. */
+  private retryStartUp(): void {
+    if (!this.retryOffered) {
+      return;
+    }
+    this.retryOffered = false;
+    // The home behind the alert may not have come yet; the next try brings its own.
+    clearTimeout(this.homeTimer);
+    this.appStarted = false;
+    void this.loadStation();
+  }
+
+  private retryWhenOnline(): void {
+    if (this.networkWatched) {
+      return;
+    }
+    this.networkWatched = true;
+    this.network.onChange((online) => {
+      if (online && this.retryOffered) {
+        void this.alertCtrl.dismiss();
+        this.retryStartUp();
+      }
+    });
   }
 
   /** Status bar, subscriptions, menu, login check and the start-up interstitial. */
@@ -195,7 +241,7 @@ export class VantelApp extends VtController {
     if (!player.isPlaying) {
       player.iconName = 'play';
     }
-    setTimeout(() => {
+    this.homeTimer = setTimeout(() => {
       void this.showHome();
       player.iconName = 'play';
     }, HOME_DELAY_MS);

@@ -7,3 +7,11 @@ export const loadLoginPage: ScreenLoader = () => import('./login/login').then((m
 export const loadSignupPage: ScreenLoader = () => import('./signup/signup').then((m) => m.SignupPage);
 export const loadGiftsPage: ScreenLoader = () => import('./gifts/gifts').then((m) => m.GiftsPage);
 export const loadTimerPage: ScreenLoader = () => import('./timer/timer').then((m) => m.TimerPage);
+
+/** Every such screen, for the web player to fetch ahead while it has the network. */
+export const LAZY_SCREENS: readonly ScreenLoader[] = [
+  loadLoginPage,
+  loadSignupPage,
+  loadGiftsPage,
+  loadTimerPage,
+];

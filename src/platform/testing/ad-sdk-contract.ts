@@ -24,7 +24,8 @@ export interface AdSdkHarness {
   };
 }
 
-const EVENTS: AdSdkEvent[] = [
+/** Every event an ad SDK names. */
+export const AD_SDK_EVENTS: readonly AdSdkEvent[] = [
   'admob.interstitial.open',
   'admob.interstitial.close',
   'admob.interstitial.load_fail',
@@ -43,7 +44,7 @@ export function adSdkContract(name: string, makeHarness: () => AdSdkHarness, sdk
       vi.useFakeTimers();
       harness = makeHarness();
       emitted = [];
-      for (const event of EVENTS) {
+      for (const event of AD_SDK_EVENTS) {
         harness.sdk.on(event).subscribe(() => emitted.push(event));
       }
     });
