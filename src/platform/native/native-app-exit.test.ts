@@ -7,6 +7,8 @@ import { REPLACE_PAGE } from '../web/browser-apis';
 import { NativeAppExit } from './native-app-exit';
 import { APP_PLUGIN } from './native-device';
 
+const EXIT_PAGE = `page ${new URL('assets/exit.html', document.baseURI).href}`;
+
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => vi.restoreAllMocks());
 
@@ -39,9 +41,8 @@ appExitContract('NativeAppExit', (options) => {
   return {
     exit,
     // The stream's media service plays on Android; the web view's audio on iOS ends with its page.
-    audioEnded: () =>
-      steps.includes('stream closed') && (!options.refused || steps.includes('page about:blank')),
-    screenLeft: () => steps.includes('exitApp') && (!options.refused || steps.includes('page about:blank')),
+    audioEnded: () => steps.includes('stream closed') && (!options.refused || steps.includes(EXIT_PAGE)),
+    screenLeft: () => steps.includes('exitApp') && (!options.refused || steps.includes(EXIT_PAGE)),
   };
 });
 
@@ -52,12 +53,10 @@ describe('NativeAppExit', () => {
     await vi.waitFor(() => expect(steps).toEqual(['stream closed', 'exitApp']));
   });
 
-  it('where the system keeps the app, tries to send it to the back, then leaves a blank page', async () => {
+  it('where the system keeps the app, tries to send it to the back, then leaves for the app’s empty page', async () => {
     const { exit, steps } = exitOn({ refused: true });
     exit.exitApp();
-    await vi.waitFor(() =>
-      expect(steps).toEqual(['stream closed', 'exitApp', 'minimizeApp', 'page about:blank']),
-    );
+    await vi.waitFor(() => expect(steps).toEqual(['stream closed', 'exitApp', 'minimizeApp', EXIT_PAGE]));
   });
 
   it('still finishes the app when the stream service fails to close', async () => {
