@@ -15,6 +15,8 @@ export interface NativeSourceEvents {
   status(status: NativePlaybackStatus): void;
   /** The server ended the stream. */
   ended(): void;
+  /** The app came back to the foreground. */
+  shown(): void;
 }
 
 /**
@@ -110,6 +112,10 @@ export class NativeAudioSource {
       ),
       this.plugin.onPlaybackStatusChange({ audioId: AUDIO_ID }, ({ status }) =>
         report((events) => events.status(status))(),
+      ),
+      this.plugin.onAppGainsFocus(
+        { audioId: AUDIO_ID },
+        report((events) => events.shown()),
       ),
     ]);
     await this.plugin.initialize({ audioId: AUDIO_ID });

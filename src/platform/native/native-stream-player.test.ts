@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { STEADY_PLAY_MS } from '../reconnect-backoff';
 import { StreamPlayerReport } from '../stream-player';
 import { CONTRACT_OPTIONS, streamPlayerContract } from '../testing/stream-player-contract';
 import { NATIVE_AUDIO } from './native-audio';
@@ -167,5 +168,24 @@ describe('NativeStreamPlayer', () => {
     await openListening();
     player.close();
     expect(native.plugin.destroy).toHaveBeenCalledOnce();
+  });
+
+  it('checks the position once when the app comes back to the foreground: a stream that died unreported is reconnected', async () => {
+    await openListening();
+    await settle(STEADY_PLAY_MS);
+    native.fallsSilent();
+    await settle(60 * 60 * 1000);
+    native.appShown();
+    await settle(CONTRACT_OPTIONS.readTimeout + 1000);
+    expect(reports.slice(-1)).toEqual(['BUFFERING']);
+    expect(native.connections).toMatchObject({ open: 1, total: 2 });
+  });
+
+  it('a stream that plays on is left alone when the app comes back', async () => {
+    await openListening();
+    native.appShown();
+    await settle(CONTRACT_OPTIONS.readTimeout + 1000);
+    expect(reports).toEqual(['BUFFERING', 'STATE_READY']);
+    expect(native.connections.total).toBe(1);
   });
 });

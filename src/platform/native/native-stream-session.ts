@@ -80,6 +80,8 @@ export class NativeStreamSession implements StreamSession {
           status: (status) => current() && this.onStatus(status),
           ended: () =>
             current() && this.retry({ code: MEDIA_ERR_NETWORK, message: 'A transmissão terminou' }),
+          // Whatever the hidden page's throttled timers missed, the listener sees the truth.
+          shown: () => current() && this.phase === 'listening' && this.watchProgress(),
         })
         .catch((error: unknown) => current() && this.retry(callFailure(error)));
     };

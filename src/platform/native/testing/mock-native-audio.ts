@@ -20,6 +20,7 @@ interface Source {
   onReady?: () => void;
   onEnd?: () => void;
   onStatus?: (result: { status: Status }) => void;
+  onShown?: () => void;
   connected: boolean;
   /** The player is sounding: its position moves with the clock. */
   sounding: boolean;
@@ -128,7 +129,12 @@ export class MockNativeAudio {
           this.source = null;
         }),
       ),
-      onAppGainsFocus: vi.fn(call('onAppGainsFocus', listener)),
+      onAppGainsFocus: vi.fn(
+        call('onAppGainsFocus', (_params: unknown, callback: () => void) => {
+          existing().onShown = callback;
+          return listener();
+        }),
+      ),
       onAppLosesFocus: vi.fn(call('onAppLosesFocus', listener)),
       onAudioReady: vi.fn(
         call('onAudioReady', (_params: unknown, callback: () => void) => {
@@ -190,6 +196,21 @@ export class MockNativeAudio {
   playedElsewhere(): void {
     if (this.source?.connected && !this.source.sounding) {
       this.sound(this.source);
+    }
+  }
+
+  /** The listener brings the app back to the foreground. */
+  appShown(): void {
+    this.source?.onShown?.();
+  }
+
+  /** The player stops sounding and says nothing, as after a failure the plugin can't see. */
+  fallsSilent(): void {
+    const current = this.source;
+    if (current?.sounding) {
+      current.position = this.position(current);
+      current.sounding = false;
+      this.disconnect(current);
     }
   }
 
