@@ -4,6 +4,7 @@ import { Page } from '@playwright/test';
 
 import { DESKTOP_UA, expect, test } from './support/fixtures';
 import { chooseInMenu, openHome, topScreen } from './support/app';
+import { expectAudible, watchMedia } from './support/media';
 import { Sandbox } from './support/sandbox';
 
 const fixture = JSON.parse(readFileSync('sandbox/fixtures/station.json', 'utf8')) as {
@@ -158,5 +159,37 @@ test.describe('what the promotions screen makes of odd server values', () => {
     const screen = topScreen(page, 'app-gifts');
     await expect(screen.locator('swiper-slide')).toHaveCount(100);
     expect(messages.some((text) => text.includes('10000'))).toBe(true);
+  });
+});
+
+test.describe('a stream address kept from an earlier run', () => {
+  test('that no longer plays is asked of the broker afresh on the next try, which plays', async ({
+    page,
+    sandbox,
+    baseURL,
+  }) => {
+    const origin = new URL(baseURL!).origin;
+    const request = `${origin}/brokers/getStreamAddressJson//${STATION.key}`;
+    await page.addInitScript(
+      ([key, url]) => {
+        if (!sessionStorage.getItem('e2e-seeded')) {
+          sessionStorage.setItem('e2e-seeded', '1');
+          localStorage.setItem(key, JSON.stringify({ date: Date.now(), json: { url } }));
+        }
+      },
+      [request, `${origin}/stream/gone.mp3`],
+    );
+    await serveStation(sandbox, { custom_json_data: { triton: false } });
+    await watchMedia(page);
+    await page.goto('/');
+
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('Ocorreu um erro ao reproduzir a rádio.', { timeout: 30_000 });
+    expect(await sandbox.requestsTo('/brokers/getStreamAddressJson')).toEqual([]);
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    await home(page).getByRole('button', { name: 'Tocar' }).click();
+    await expectAudible(page);
+    expect(await sandbox.requestsTo('/brokers/getStreamAddressJson')).toHaveLength(1);
+    expect(await page.evaluate((key) => localStorage.getItem(key), request)).toBeNull();
   });
 });

@@ -47,6 +47,11 @@ export class ApiProvider {
     return this.fetch<T>(url, false).catch(() => this.fetch<T>(url, false));
   }
 
+  /** Drops the cached answer of the URL, so the next cache-reading `get` of it asks the server. */
+  async forget(url: string): Promise<void> {
+    await this.storage.remove(url).catch(() => undefined);
+  }
+
   /** POST of form fields; the header set is handed to the transport, which doesn't send it. */
   async post<T = unknown>(
     url: string,

@@ -9,14 +9,16 @@ const SERVICE_URL = 'https://broker.example/brokers/getStreamAddressJson/';
 
 describe('GetStreamAddressProvider', () => {
   let apiGet: ReturnType<typeof vi.fn>;
+  let apiForget: ReturnType<typeof vi.fn>;
   let service: GetStreamAddressProvider;
 
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     apiGet = vi.fn();
+    apiForget = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
       providers: [
-        { provide: ApiProvider, useValue: { get: apiGet } },
+        { provide: ApiProvider, useValue: { get: apiGet, forget: apiForget } },
         {
           provide: ConfigProvider,
           useValue: {
@@ -95,5 +97,35 @@ describe('GetStreamAddressProvider', () => {
       false,
     ]);
     expect(isUsable({ url: 'http://stream/live' })).toBe(true);
+  });
+
+  /** An answer as the cache reader gives it: a kept one is first shown to the usability check. */
+  const answerFrom = (source: 'cache' | 'broker', url: string) =>
+    apiGet.mockImplementation(
+      async (_request: string, _ignoreCache: boolean, isUsable: (json: unknown) => boolean) => {
+        if (source === 'cache') {
+          isUsable({ url });
+        }
+        return { url };
+      },
+    );
+
+  it('drops a cached address whose stream failed, with its cache entry, so the next try asks the broker', async () => {
+    answerFrom('cache', 'http://stream/gone');
+    await service.get('STATION');
+    service.streamFailed('http://stream/other');
+    expect(service.data).toBe('http://stream/gone');
+
+    service.streamFailed('http://stream/gone');
+    expect(service.data).toBe('');
+    expect(apiForget).toHaveBeenCalledExactlyOnceWith(`${SERVICE_URL}/STATION`);
+  });
+
+  it('keeps an address the broker has just given when its stream fails: the stream, not the address, failed', async () => {
+    answerFrom('broker', 'http://stream/live');
+    await service.get('STATION');
+    service.streamFailed('http://stream/live');
+    expect(service.data).toBe('http://stream/live');
+    expect(apiForget).not.toHaveBeenCalled();
   });
 });

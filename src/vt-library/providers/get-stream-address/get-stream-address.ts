@@ -14,6 +14,8 @@ export class GetStreamAddressProvider {
 
   /** The address of the last successful request; empty before the first and after any failure. */
   data = '';
+  /** The request whose answer came from the response cache rather than from the broker. */
+  private cachedRequest = '';
 
   /** The stream address for the key, by default the configuration's app key. */
   async get(appKey?: string): Promise<string> {
@@ -24,15 +26,35 @@ export class GetStreamAddressProvider {
         throw new Error(`no ${key ? 'service address' : 'key'} for the stream address`);
       }
       // The service's URI already ends in "/", so the path carries two slashes before the key.
-      const answer = await this.api.get<unknown>(`${serviceUrl}/${key}`, true, hasStreamUrl);
+      const request = `${serviceUrl}/${key}`;
+      // The cache reader asks about an entry only when it has one; an old one is fetched anew, and
+      // is then taken for cached all the same, which costs at most one extra request after a failure.
+      let cached = false;
+      const answer = await this.api.get<unknown>(request, true, (json) => (cached = hasStreamUrl(json)));
       const url = streamUrlOf(answer);
       this.data = url;
+      this.cachedRequest = cached ? request : '';
       return url;
     } catch (error) {
       console.log('GetStreamAddress: request failed', error);
       this.data = '';
+      this.cachedRequest = '';
       throw new Error(STREAM_ADDRESS_FAILURE);
     }
+  }
+
+  /**
+   * The stream at the address failed. An address that came from the response cache may be one the
+   * station no longer serves: it is dropped with its cache entry, so the next try asks the broker.
+   */
+  streamFailed(url: string): void {
+    if (!this.cachedRequest || url !== this.data) {
+      return;
+    }
+    console.log('GetStreamAddress: the cached address failed, the broker is asked next time', url);
+    void this.api.forget(this.cachedRequest);
+    this.data = '';
+    this.cachedRequest = '';
   }
 }
 

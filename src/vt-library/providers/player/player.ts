@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 
+import { Events } from '../../../app/events';
 import { Device } from '../../../platform/device';
 import { LockScreenAction, LockScreenControls } from '../../../platform/lock-screen-controls';
 import { Network } from '../../../platform/network';
@@ -18,6 +19,7 @@ export class PlayerProvider {
   private readonly streamAddress = inject(GetStreamAddressProvider);
   private readonly lockScreen = inject(LockScreenControls);
   private readonly network = inject(Network);
+  private readonly events = inject(Events);
 
   // Chosen once; only the chosen platform player is ever created.
   readonly player: RadioPlayer =
@@ -30,6 +32,11 @@ export class PlayerProvider {
     this.player.playStopClick = () => this.playStopClick();
     this.lockScreen.onAction((action) => this.onLockScreenAction(action));
     this.network.onChange((online) => (online ? this.onNetworkBack() : (this.networkLost = true)));
+    this.events.subscribe('player:status', (_iconName, state) => {
+      if (state === PlayerState.ERROR) {
+        this.streamAddress.streamFailed(this.player.url);
+      }
+    });
   }
 
   /** The listener's toggle: stops a playing stream, else plays the cached address or asks the broker for one. */
