@@ -3,6 +3,11 @@ export const STEADY_PLAY_MS = 10_000;
 const FIRST_DELAY_MS = 1000;
 const MAX_DELAY_MS = 30_000;
 
+/** The wait before the attempt after `failures` failed ones in a row: 1 s, 2 s, 4 s ... at most 30 s. */
+export function backoffDelayMs(failures: number): number {
+  return Math.min(FIRST_DELAY_MS * 2 ** Math.max(failures - 1, 0), MAX_DELAY_MS);
+}
+
 /**
  * Spaces out the reconnections to a stream that keeps dropping soon after it starts: after each
  * such short play the next attempt waits 1 s, 2 s, 4 s ... at most 30 s. A stream that never got
@@ -31,6 +36,6 @@ export class ReconnectBackoff {
     }
     this.playing = false;
     this.shortPlays++;
-    return Math.min(FIRST_DELAY_MS * 2 ** (this.shortPlays - 1), MAX_DELAY_MS);
+    return backoffDelayMs(this.shortPlays);
   }
 }

@@ -2,8 +2,10 @@ import { MediaObject, MediaReports, MediaStatus } from '../media-player';
 import { AudioElement } from './browser-apis';
 import { ConnectionGate } from './connection-gate';
 import { MEDIA_ERR_NETWORK, MediaFailure, elementFailure, isAbort, playFailure } from './media-failure';
+import { FIRST_ANSWER_MS } from '../stream-budget';
 import { ProgressWatchdog } from './progress-watchdog';
 
+/** Once the audio plays, this long without progress is a lost connection. */
 const STALL_LIMIT_MS = 10_000;
 
 /** One address played through one audio element; see `MediaObject`. */
@@ -14,7 +16,12 @@ export class WebMediaObject implements MediaObject {
   /** Counts plays and what ends them, so that a start overtaken by either does nothing. */
   private attempt = 0;
   private readonly watchdog: ProgressWatchdog;
+  /** Until the audio plays: the wait for the server's first answer, then for the audio to start. */
+  private startTimer: ReturnType<typeof setTimeout> | null = null;
+  private answered = false;
   private readonly listeners: Record<string, () => void> = {
+    progress: () => this.onData(),
+    loadedmetadata: () => this.onData(),
     playing: () => this.onPlaying(),
     pause: () => this.onPause(),
     ended: () => this.onEnded(),
@@ -58,7 +65,7 @@ export class WebMediaObject implements MediaObject {
     }
     this.wanted = false;
     this.attempt++;
-    this.watchdog.stop();
+    this.unwatch();
     this.audio.pause();
     this.reports.status(MediaStatus.STOPPED);
   }
@@ -70,7 +77,7 @@ export class WebMediaObject implements MediaObject {
     this.released = true;
     this.wanted = false;
     this.attempt++;
-    this.watchdog.stop();
+    this.unwatch();
     for (const [name, listener] of Object.entries(this.listeners)) {
       this.audio.removeEventListener(name, listener);
     }
@@ -82,7 +89,8 @@ export class WebMediaObject implements MediaObject {
       this.audio.src = this.src;
     }
     this.reports.status(MediaStatus.STARTING);
-    this.watchdog.start();
+    this.answered = false;
+    this.waitToStart('Tempo esgotado sem resposta do servidor');
     const attempt = this.attempt;
     this.audio.play().catch((error: unknown) => {
       if (attempt === this.attempt && !isAbort(error)) {
@@ -91,10 +99,40 @@ export class WebMediaObject implements MediaObject {
     });
   }
 
+  /** The server has begun answering: its audio gets the same time again to start. */
+  private onData(): void {
+    if (this.wanted && this.startTimer !== null && !this.answered) {
+      this.answered = true;
+      this.waitToStart('Tempo esgotado sem áudio');
+    }
+  }
+
   private onPlaying(): void {
     if (this.wanted) {
+      this.clearStartTimer();
+      this.watchdog.start();
       this.reports.status(MediaStatus.RUNNING);
     }
+  }
+
+  private waitToStart(message: string): void {
+    this.clearStartTimer();
+    this.startTimer = setTimeout(() => {
+      this.startTimer = null;
+      this.fail({ code: MEDIA_ERR_NETWORK, message });
+    }, FIRST_ANSWER_MS);
+  }
+
+  private clearStartTimer(): void {
+    if (this.startTimer !== null) {
+      clearTimeout(this.startTimer);
+      this.startTimer = null;
+    }
+  }
+
+  private unwatch(): void {
+    this.clearStartTimer();
+    this.watchdog.stop();
   }
 
   /** Only a pause from elsewhere (the system, another app, the browser's own controls) is reported. */
@@ -103,7 +141,7 @@ export class WebMediaObject implements MediaObject {
     if (this.wanted && this.audio.paused && !this.audio.ended) {
       this.wanted = false;
       this.attempt++;
-      this.watchdog.stop();
+      this.unwatch();
       this.reports.status(MediaStatus.PAUSED);
     }
   }
@@ -119,7 +157,7 @@ export class WebMediaObject implements MediaObject {
     }
     this.wanted = false;
     this.attempt++;
-    this.watchdog.stop();
+    this.unwatch();
     this.reports.status(MediaStatus.STOPPED);
     this.reports.success();
   }
@@ -134,7 +172,7 @@ export class WebMediaObject implements MediaObject {
   private fail(failure: MediaFailure): void {
     this.wanted = false;
     this.attempt++;
-    this.watchdog.stop();
+    this.unwatch();
     void this.gate.end(this.audio).then(() => {
       if (!this.released) {
         this.reports.error(failure);

@@ -110,13 +110,42 @@ describe('WebMediaPlayer', () => {
       expect(reports.error).not.toHaveBeenCalled();
     });
 
-    it('reports an error after 10 s without progress, also before the first sound', async () => {
+    it.each([
+      ['a server that answers nothing', [], 12_000, 'Tempo esgotado sem resposta do servidor'],
+      [
+        'a server that answers at 10 s and never starts',
+        [[10_000, 'progress']],
+        22_000,
+        'Tempo esgotado sem áudio',
+      ],
+      ['audio that stops after it played', [[1_000, 'playing']], 11_000, 'Sem progresso da reprodução'],
+    ] as const)('reports an error for %s, at %i ms', async (_case, events, errorAt, message) => {
       await play();
-      await settleAudio(9400);
+      let elapsed = 0;
+      for (const [at, event] of events) {
+        await settleAudio(at - elapsed);
+        elapsed = at;
+        audio.fire(event);
+      }
+      await settleAudio(errorAt - elapsed - 600);
       expect(reports.error).not.toHaveBeenCalled();
       await settleAudio(600 + CONNECTION_RELEASE_MS);
-      expect(reports.error).toHaveBeenCalledWith({ code: 2, message: 'Sem progresso da reprodução' });
+      expect(reports.error).toHaveBeenCalledWith({ code: 2, message });
       expect(audio.connections).toBe(0);
+    });
+
+    it('lets a server that answers after 10 s play', async () => {
+      await play();
+      await settleAudio(10_500);
+      audio.fire('loadedmetadata');
+      await settleAudio(500);
+      audio.fire('playing');
+      for (let second = 1; second <= 30; second++) {
+        audio.currentTime = second;
+        await settleAudio(1000);
+      }
+      expect(reports.error).not.toHaveBeenCalled();
+      expect(reports.status).toHaveBeenLastCalledWith(MediaStatus.RUNNING);
     });
 
     it.each([

@@ -88,6 +88,20 @@ describe('WebStreamPlayer', () => {
     expect(onError).not.toHaveBeenCalled();
   });
 
+  it('gives a server that has begun answering the connect time-out again to start its audio', async () => {
+    await open();
+    await settleAudio(OPTIONS.connectTimeout - 1000);
+    audio().fire('progress');
+    await settleAudio(OPTIONS.connectTimeout - 1);
+    expect(audios.network.total).toBe(1);
+    audio().fire('playing');
+    expect(reports.at(-1)).toBe('STATE_READY');
+
+    await settleAudio(OPTIONS.readTimeout - 500);
+    expect(audios.network.total).toBe(1);
+    expect(onError).not.toHaveBeenCalled();
+  });
+
   it('spaces out reconnections after plays shorter than 10 s, 1 s then 2 s, until the budget is spent', async () => {
     await open();
     const opened: number[] = [];

@@ -20,11 +20,15 @@ export class WebStreamSession implements StreamSession {
   private active = false;
   /** Tells the answers and timers of a superseded attempt from the current one. */
   private attempt = 0;
+  /** Until the audio plays: the wait for the server's first answer, then for the audio to start. */
   private connectTimer: Timer | null = null;
+  private answered = false;
   private retryTimer: Timer | null = null;
   private readonly retries: StreamRetries;
   private readonly readWatchdog: ProgressWatchdog;
   private readonly listeners: Record<string, () => void> = {
+    progress: () => this.onData(),
+    loadedmetadata: () => this.onData(),
     waiting: () => this.onWaiting(),
     playing: () => this.onPlaying(),
     pause: () => this.onPause(),
@@ -93,15 +97,29 @@ export class WebStreamSession implements StreamSession {
 
   private load(attempt: number): void {
     this.audio.src = this.url;
-    this.connectTimer = setTimeout(
-      () => this.retry({ code: MEDIA_ERR_NETWORK, message: 'Tempo esgotado ao conectar' }),
-      this.options.connectTimeout,
-    );
+    this.answered = false;
+    this.waitToStart('Tempo esgotado ao conectar');
     this.audio.play().catch((error: unknown) => {
       if (attempt === this.attempt && !isAbort(error)) {
         this.retry(playFailure(error));
       }
     });
+  }
+
+  /** A server that has begun answering gets the connect time-out again for its audio to start. */
+  private onData(): void {
+    if (this.active && this.connectTimer !== null && !this.answered) {
+      this.answered = true;
+      this.waitToStart('Tempo esgotado sem áudio');
+    }
+  }
+
+  private waitToStart(message: string): void {
+    this.clearTimer('connectTimer');
+    this.connectTimer = setTimeout(
+      () => this.retry({ code: MEDIA_ERR_NETWORK, message }),
+      this.options.connectTimeout,
+    );
   }
 
   private onWaiting(): void {

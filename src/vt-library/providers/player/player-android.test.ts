@@ -51,7 +51,7 @@ describe('PlayerAndroidProvider', () => {
     expect(native.opened[0].options).toEqual({
       url: 'http://radio/a',
       audioOnly: true,
-      connectTimeout: 5000,
+      connectTimeout: 12_000,
       readTimeout: 3000,
       retryCount: 5,
     });
@@ -187,5 +187,66 @@ describe('PlayerAndroidProvider', () => {
   it('dismisses the lock-screen controls on destroy', () => {
     player.destroy();
     expect(lockScreen.dismissed).toBe(1);
+  });
+
+  describe('a stream that does not come', () => {
+    const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+
+    it('ends the tries in Erro 20 s after the first when none plays, closing the player', async () => {
+      player.play('http://radio/a');
+      await settle(19_999);
+      expect(statuses.at(-1)).toBe('circles/Conectando...');
+      await settle(1);
+      expect(statuses.at(-1)).toBe('play/Erro');
+      expect(native.calls.at(-1)).toBe('close');
+      expect(native.connections.open).toBe(0);
+      native.opened[0].report(READY);
+      expect(statuses.at(-1)).toBe('play/Erro');
+    });
+
+    it('after Erro tries again quietly, 1 s, 2 s, 4 s apart, and plays when the stream is back', async () => {
+      native.refuses();
+      player.play('http://radio/a');
+      await settle();
+      expect(statuses.at(-1)).toBe('play/Erro');
+      const shown = statuses.length;
+      const tries = () => native.calls.filter((call) => call.startsWith('switch')).length;
+
+      for (const [wait, total] of [
+        [1000, 1],
+        [2000, 2],
+        [4000, 3],
+      ]) {
+        await settle(wait - 1);
+        expect(tries()).toBe(total - 1);
+        await settle(1);
+        expect(tries()).toBe(total);
+      }
+      expect(statuses.length).toBe(shown);
+      expect(native.connections.maxOpen).toBeLessThanOrEqual(1);
+
+      await settle(8000);
+      native.report(READY);
+      expect(statuses.at(-1)).toBe('pause/Ouvindo');
+      await settle(60_000);
+      expect(tries()).toBe(4);
+    });
+
+    it('tries no more once the listener stops, nor after 5 minutes', async () => {
+      native.refuses();
+      player.play('http://radio/a');
+      await settle(1000);
+      player.stop();
+      const calls = native.calls.length;
+      await settle(600_000);
+      expect(native.calls.length).toBe(calls);
+
+      player.play('http://radio/a');
+      await settle(600_000);
+      const lastTry = native.calls.length;
+      await settle(600_000);
+      expect(native.calls.length).toBe(lastTry);
+      expect(statuses.at(-1)).toBe('play/Erro');
+    });
   });
 });

@@ -2,16 +2,22 @@ import { inject, Injectable } from '@angular/core';
 
 import { Events } from '../../../app/events';
 import { LockScreenControls } from '../../../platform/lock-screen-controls';
+import { FIRST_ANSWER_MS } from '../../../platform/stream-budget';
 import { StreamPlayer, StreamPlayerOptions, StreamPlayerReport } from '../../../platform/stream-player';
 import { androidReportAction } from './android-report-action';
 import { updateLockScreen } from './lock-screen-flag';
 import { PlayerIcon, PlayerState } from './player-status';
 import { RadioPlayer } from './radio-player';
+import { SeriesLimit } from './series-limit';
+import { StreamRecovery } from './stream-recovery';
 import { isWebAddress } from '../../utils/web-address';
 
-/** The native player reconnects by itself with these settings; this app adds no retries of its own. */
+/**
+ * The native player reconnects by itself with these settings. Its connect time-out is the wait for
+ * a slow first answer (see `FIRST_ANSWER_MS`); the app ends its tries at `SERIES_LIMIT_MS`.
+ */
 function streamOptions(url: string): StreamPlayerOptions {
-  return { url, audioOnly: true, connectTimeout: 5000, readTimeout: 3000, retryCount: 5 };
+  return { url, audioOnly: true, connectTimeout: FIRST_ANSWER_MS, readTimeout: 3000, retryCount: 5 };
 }
 
 /** The player object on Android, over the platform's native stream player. */
@@ -30,15 +36,31 @@ export class PlayerAndroidProvider implements RadioPlayer {
   /** Players opened so far and closed so far: a closed player's late reports must not revive it. */
   private opened = 0;
   private closed = 0;
+  /** The address last played, kept for the recovery when a player is closed. */
+  private streamUrl = '';
+  private readonly seriesLimit = new SeriesLimit();
+  private readonly recovery = new StreamRecovery();
+  /** A try of the recovery is under way: it shows nothing unless the stream comes back. */
+  private quiet = false;
 
   /** Opens the native player on the address, or switches the open one to it. */
   play(url: string, _?: unknown): void {
+    this.recovery.cancel();
+    this.quiet = false;
+    this.connect(url);
+  }
+
+  private connect(url: string): void {
     if (!isWebAddress(url)) {
       console.log('PlayerAndroid: not a web address, not played', url);
       this.notifyError();
       return;
     }
-    this.notifyConnecting();
+    this.streamUrl = url;
+    if (!this.quiet) {
+      this.notifyConnecting();
+    }
+    this.armSeriesLimit();
     if (this.url) {
       this.url = url;
       this.streamPlayer.switchTo(url);
@@ -60,13 +82,16 @@ export class PlayerAndroidProvider implements RadioPlayer {
           return;
         }
         console.error('PlayerAndroid: error report', error);
-        this.notifyError();
+        this.onFailure();
       },
     );
   }
 
   /** Shows Paused, then stops the native player; it stays open for the next play. */
   stop(): void {
+    this.recovery.cancel();
+    this.quiet = false;
+    this.seriesLimit.clear();
     this.notifyPaused();
     this.streamPlayer.stop();
   }
@@ -107,7 +132,11 @@ export class PlayerAndroidProvider implements RadioPlayer {
   }
 
   private handleReport(report: StreamPlayerReport): void {
-    switch (androidReportAction(report)) {
+    const action = androidReportAction(report);
+    if (this.quiet && action !== 'listening' && action !== 'error' && action !== 'close') {
+      return;
+    }
+    switch (action) {
       case 'close':
         this.closeOnBack();
         break;
@@ -115,10 +144,16 @@ export class PlayerAndroidProvider implements RadioPlayer {
         this.notifyPaused();
         break;
       case 'listening':
+        if (this.quiet) {
+          console.log('PlayerAndroid: the stream is back');
+          this.quiet = false;
+          this.recovery.cancel();
+        }
+        this.seriesLimit.clear();
         this.notifyListening();
         break;
       case 'error':
-        this.notifyError();
+        this.onFailure();
         break;
       case 'connecting':
         this.notifyConnecting();
@@ -128,9 +163,55 @@ export class PlayerAndroidProvider implements RadioPlayer {
     }
   }
 
+  /** The native player gave up: Error, then the stream is tried again by itself (or, in a recovery, later). */
+  private onFailure(): void {
+    this.seriesLimit.clear();
+    if (this.quiet) {
+      this.recoveryTryFailed();
+      return;
+    }
+    this.notifyError();
+    this.recover();
+  }
+
+  private recover(): void {
+    this.recovery.begin(() => {
+      this.quiet = true;
+      this.connect(this.streamUrl);
+    });
+  }
+
+  private recoveryTryFailed(): void {
+    if (!this.recovery.failed()) {
+      this.quiet = false;
+    }
+  }
+
+  /** No try of the play became audible in time: the player is closed, so its connection is gone. */
+  private armSeriesLimit(): void {
+    this.seriesLimit.arm('PlayerAndroid', () => {
+      if (this.quiet) {
+        this.closePlayer();
+        this.recoveryTryFailed();
+        return;
+      }
+      this.notifyError();
+      this.closePlayer();
+      this.recover();
+    });
+  }
+
   /** The listener left the native player's own view with Back: it is gone, the next play opens a new one. */
   private closeOnBack(): void {
+    this.recovery.cancel();
+    this.quiet = false;
+    this.seriesLimit.clear();
     this.notifyPaused();
+    this.closePlayer();
+  }
+
+  /** Closes the native player; its late reports are ignored, and the next play opens a new one. */
+  private closePlayer(): void {
     this.closed = this.opened;
     this.streamPlayer.close();
     this.url = '';

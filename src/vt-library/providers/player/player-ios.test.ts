@@ -241,6 +241,77 @@ describe('PlayerIOSProvider', () => {
     player.destroy();
     expect(lockScreen.dismissed).toBe(1);
   });
+
+  describe('a stream that does not come', () => {
+    it('ends the tries in Erro 20 s after the first when none runs, with no media left', async () => {
+      player.play(LIVE);
+      await settle(19_999);
+      expect(statuses.at(-1)).toMatch(/^circles\//);
+      await settle(1);
+      expect(statuses.at(-1)).toBe('play/Erro');
+      expect(statuses).not.toContain('play/Pausado');
+      expect(media.alive()).toEqual([]);
+    });
+
+    it('after Erro tries again quietly, 1 s, 2 s, 4 s apart, and plays when the stream is back', async () => {
+      player.play(LIVE);
+      for (let error = 0; error < 4; error++) {
+        await startAndFail();
+      }
+      expect(statuses.at(-1)).toBe('play/Erro');
+      const shown = statuses.length;
+      for (const wait of [1000, 2000, 4000]) {
+        const created = media.created.length;
+        await settle(wait - 1);
+        expect(media.created.length).toBe(created);
+        await settle(1);
+        expect(media.created.length).toBe(created + 1);
+        await startAndFail();
+      }
+      expect(statuses.length).toBe(shown);
+      expect(media.maxOpen).toBe(1);
+
+      await settle(8000);
+      await settle();
+      media.last.runs();
+      await settle(2000);
+      expect(statuses.slice(shown)).toEqual(['pause/Ouvindo']);
+      expect(player.isPlaying).toBe(true);
+    });
+
+    it('gives each quiet try 20 s, and tries no more once the listener stops', async () => {
+      player.play(LIVE);
+      await settle(20_000);
+      expect(statuses.at(-1)).toBe('play/Erro');
+      await settle(1000);
+      expect(media.alive()).toHaveLength(1);
+      await settle(20_000);
+      expect(media.alive()).toEqual([]);
+      await settle(2000);
+      expect(media.alive()).toHaveLength(1);
+
+      player.stop();
+      const created = media.created.length;
+      await settle(600_000);
+      expect(media.created.length).toBe(created);
+      expect(statuses.at(-1)).toBe('play/Pausado');
+    });
+
+    it('tries again for 5 minutes at most', async () => {
+      player.play(LIVE);
+      await settle(20_000);
+      for (let elapsed = 0; elapsed < 600_000; elapsed += 500) {
+        await settle(500);
+        if (media.alive().length > 0) {
+          media.last.fails();
+        }
+      }
+      const created = media.created.length;
+      await settle(600_000);
+      expect(media.created.length).toBe(created);
+      expect(statuses.at(-1)).toBe('play/Erro');
+    });
+  });
 });
 
 describe('PlayerIOSProvider over the web media player', () => {

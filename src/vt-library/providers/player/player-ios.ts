@@ -7,6 +7,8 @@ import { ReconnectBackoff, STEADY_PLAY_MS } from '../../../platform/reconnect-ba
 import { updateLockScreen } from './lock-screen-flag';
 import { PlayerIcon, PlayerState } from './player-status';
 import { RadioPlayer } from './radio-player';
+import { SeriesLimit } from './series-limit';
+import { StreamRecovery } from './stream-recovery';
 import { isWebAddress } from '../../utils/web-address';
 
 /** The media must run this long before the listener is told the stream is on. */
@@ -35,9 +37,19 @@ export class PlayerIOSProvider implements RadioPlayer {
   private readonly backoff = new ReconnectBackoff();
   /** A reconnection waiting out its backoff. */
   private retryTimer: Timer | null = null;
+  private readonly seriesLimit = new SeriesLimit();
+  private readonly recovery = new StreamRecovery();
+  /** A try of the recovery is under way: it shows nothing unless the stream comes back. */
+  private quiet = false;
 
   /** Plays the address with a fresh media object, releasing the one in use first. */
   play(url: string, _?: unknown): void {
+    this.recovery.cancel();
+    this.quiet = false;
+    this.connect(url);
+  }
+
+  private connect(url: string): void {
     this.url = url;
     this.cancelRetry();
     if (!isWebAddress(url)) {
@@ -46,7 +58,10 @@ export class PlayerIOSProvider implements RadioPlayer {
       this.publishStatus();
       return;
     }
-    this.notifyConnecting();
+    if (!this.quiet) {
+      this.notifyConnecting();
+    }
+    this.armSeriesLimit();
     this.releaseFile();
     const connection = {};
     this.connection = connection;
@@ -65,8 +80,15 @@ export class PlayerIOSProvider implements RadioPlayer {
     this.file.play();
   }
 
-  /** Stops and releases the media; the status comes from the media's own stopped report. */
+  /** Stops and releases the media, and any recovery; the status comes from the media's own stopped report. */
   stop(): void {
+    this.recovery.cancel();
+    this.quiet = false;
+    this.seriesLimit.clear();
+    this.halt();
+  }
+
+  private halt(): void {
     this.isPlaying = false;
     const wasWaiting = this.cancelRetry();
     const file = this.file;
@@ -120,6 +142,10 @@ export class PlayerIOSProvider implements RadioPlayer {
     console.log('PlayerIOS: media error', error);
     // Released as well as dropped: a failed media object must not keep its connection open.
     this.releaseFile();
+    if (this.quiet) {
+      this.recoveryTryFailed();
+      return;
+    }
     this.tryAgainAndNotifyErrorIfFailManyTimes();
   }
 
@@ -129,23 +155,23 @@ export class PlayerIOSProvider implements RadioPlayer {
    */
   tryAgainAndNotifyErrorIfFailManyTimes(): void {
     if (this.tryCount < this.MAX_TRY) {
-      this.stop();
+      this.halt();
       const waitMs = this.backoff.dropped();
       if (waitMs === 0) {
-        this.play(this.url);
+        this.connect(this.url);
       } else {
         this.notifyConnecting();
         this.retryTimer = setTimeout(() => {
           this.retryTimer = null;
-          this.play(this.url);
+          this.connect(this.url);
         }, waitMs);
       }
       this.tryCount++;
       console.log(`PlayerIOS: retry ${this.tryCount} of ${this.MAX_TRY}${waitMs ? ` in ${waitMs} ms` : ''}`);
-    } else {
-      this.giveUp();
+      this.publishStatus();
+      return;
     }
-    this.publishStatus();
+    this.giveUpAndRecover();
   }
 
   private onMediaStatus(code: MediaStatusCode, connection: object): void {
@@ -159,6 +185,11 @@ export class PlayerIOSProvider implements RadioPlayer {
       return;
     }
     if (code === MediaStatus.RUNNING) {
+      if (this.quiet) {
+        console.log('PlayerIOS: the stream is back');
+        this.quiet = false;
+        this.recovery.cancel();
+      }
       this.onMediaRunning(connection);
     } else if (code === MediaStatus.STOPPED) {
       // The app asked for no stop (a stop drops the media first): the stream ended by itself.
@@ -168,14 +199,18 @@ export class PlayerIOSProvider implements RadioPlayer {
       // that the button and the lock-screen play key start it again.
       this.isPlaying = false;
       this.releaseFile();
+      this.recovery.cancel();
+      this.quiet = false;
+      this.seriesLimit.clear();
       this.notifyPaused();
-    } else {
+    } else if (!this.quiet) {
       this.notifyConnecting();
     }
   }
 
   private onMediaRunning(connection: object): void {
     this.isPlaying = true;
+    this.seriesLimit.clear();
     this.backoff.started();
     setTimeout(() => {
       if (this.connection === connection) {
@@ -196,8 +231,39 @@ export class PlayerIOSProvider implements RadioPlayer {
     }
   }
 
+  /** Error, then the stream is tried again by itself, unless the listener plays or stops first. */
+  private giveUpAndRecover(): void {
+    this.giveUp();
+    this.publishStatus();
+    this.recovery.begin(() => {
+      this.quiet = true;
+      this.connect(this.url);
+    });
+  }
+
+  private recoveryTryFailed(): void {
+    this.seriesLimit.clear();
+    if (!this.recovery.failed()) {
+      this.quiet = false;
+    }
+  }
+
+  private armSeriesLimit(): void {
+    this.seriesLimit.arm('PlayerIOS', () => {
+      if (this.quiet) {
+        this.releaseFile();
+        this.recoveryTryFailed();
+      } else {
+        this.giveUpAndRecover();
+      }
+    });
+  }
+
   private giveUp(): void {
-    this.stop();
+    // Released unstopped: a stopped report would show Paused before the Error.
+    this.releaseFile();
+    this.halt();
+    this.seriesLimit.clear();
     this.iconName = PlayerIcon.PLAY;
     this.state = PlayerState.ERROR;
     this.tryCount = 0;
