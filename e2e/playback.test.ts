@@ -36,8 +36,6 @@ interface System {
   agentOS: string;
   /** Connections to a failing stream before "Erro": the first and the player's retries. */
   attempts: number;
-  /** How long the player waits for a stream that sends nothing, before it tries again. */
-  silenceLimitMs: number;
   /** How long the player waits, once the stream's data has run out, before it reconnects. */
   noDataLimitMs: number;
 }
@@ -47,7 +45,6 @@ const ANDROID: System = {
   userAgent: ANDROID_UA,
   agentOS: 'android',
   attempts: 6,
-  silenceLimitMs: 5_000,
   noDataLimitMs: 3_000,
 };
 const DESKTOP: System = {
@@ -55,7 +52,6 @@ const DESKTOP: System = {
   userAgent: DESKTOP_UA,
   agentOS: 'ios',
   attempts: 4,
-  silenceLimitMs: 10_000,
   noDataLimitMs: 10_000,
 };
 
@@ -64,6 +60,9 @@ const DESKTOP: System = {
  * the reconnection then lets the dropped connection close in real time too, as on a phone.
  */
 const LAST_SECOND_MS = 1000;
+/** How long a try waits for a server's first answer, and how long the tries of a play last without audio. */
+const FIRST_ANSWER_MS = 12_000;
+const SERIES_LIMIT_MS = 20_000;
 
 const home = (page: Page) => page.locator('app-home');
 const stopButton = (page: Page) => home(page).getByRole('button', { name: 'Parar' });
@@ -107,21 +106,6 @@ async function expectErrorAlert(page: Page): Promise<void> {
   await expect(alert.getByRole('heading', { name: 'Atenção' })).toBeVisible({ timeout: 30_000 });
   await expect(alert).toContainText('Ocorreu um erro ao reproduzir a rádio. Pressione "Play" para tocar.');
   await expect(alert.getByRole('button')).toHaveText(['Ok']);
-}
-
-/** The stream's connections as the app made them (one `play()` each) and as the server saw them. */
-async function expectStreamAttempts(page: Page, sandbox: Sandbox, fault: Fault, attempts: number) {
-  const plays = (await playCalls(page)).filter((call) => call.path === STREAM_PATH);
-  expect(plays).toHaveLength(attempts);
-  await expect.poll(async () => (await sandbox.stream()).open).toBe(0);
-  const { total, maxOpen } = await sandbox.stream();
-  expect(maxOpen).toBe(1);
-  if (fault.refuse) {
-    // Chromium itself sends a request again when its connection is reset before any answer.
-    expect(total).toBeGreaterThanOrEqual(attempts);
-  } else {
-    expect(total).toBe(attempts);
-  }
 }
 
 /** The length of the ad in a VAST answer, in milliseconds. */
@@ -268,8 +252,9 @@ for (const system of [ANDROID, DESKTOP]) {
 
       await expectAudible(page);
       await expect(stopButton(page)).toBeVisible();
-      await expect(page.getByRole('alertdialog')).toHaveCount(1);
-      await expect.poll(() => sandbox.stream()).toMatchObject({ open: 1, maxOpen: 1, total: 2 });
+      // The alert has nothing more to say once the stream plays again.
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      await expect.poll(() => sandbox.stream()).toMatchObject({ open: 1, maxOpen: 1 });
     });
 
     const failures: [string, Fault][] = [
@@ -282,7 +267,7 @@ for (const system of [ANDROID, DESKTOP]) {
       ],
     ];
     for (const [name, fault] of failures) {
-      test(`a stream that ${name} is tried ${system.attempts} times, then "Erro"; Tocar tries afresh`, async ({
+      test(`a stream that ${name} is tried ${system.attempts} times, then "Erro"; once the server is back it plays by itself`, async ({
         page,
         sandbox,
         station,
@@ -292,18 +277,23 @@ for (const system of [ANDROID, DESKTOP]) {
         await openApp(page, system);
 
         await expectErrorAlert(page);
-        await expectStreamAttempts(page, sandbox, fault, system.attempts);
+        const plays = async () => (await playCalls(page)).filter((call) => call.path === STREAM_PATH);
+        // The tries of the play, and perhaps already a quiet one of the recovery that follows.
+        expect((await plays()).length).toBeGreaterThanOrEqual(system.attempts);
+        await expect(playButton(page)).toBeVisible();
 
-        await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).click();
+        // The stream server is back: a try of the recovery, at most 8 s after the last, plays it.
+        await sandbox.clearFaults();
+        await expectAudible(page, STREAM_PATH, 30_000);
+        await expect(stopButton(page)).toBeVisible();
         await expect(page.getByRole('alertdialog')).toHaveCount(0);
-        await playButton(page).click();
-        await expectErrorAlert(page);
-        await expectStreamAttempts(page, sandbox, fault, 2 * system.attempts);
+        expect((await plays()).length).toBeGreaterThan(system.attempts);
+        expect((await sandbox.stream()).maxOpen).toBe(1);
         expect(await sandbox.requestsTo('/brokers/getStreamAddressJson')).toHaveLength(1);
       });
     }
 
-    test(`a stream that never answers is given up after ${system.silenceLimitMs / 1000} s, ${system.attempts} times, then "Erro"`, async ({
+    test('a stream that never answers ends in "Erro" 20 s after the first try, with a play button that tries afresh', async ({
       page,
       sandbox,
       station,
@@ -312,15 +302,37 @@ for (const system of [ANDROID, DESKTOP]) {
       await sandbox.fault({ route: 'STREAM', delayMs: 600_000 });
       await page.clock.install();
       await openApp(page, system);
+      const pageNow = () => page.evaluate(() => Date.now());
 
-      for (let attempt = 1; attempt <= system.attempts; attempt++) {
-        await expect.poll(() => sandbox.stream()).toMatchObject({ open: 1, total: attempt });
-        await page.clock.runFor(system.silenceLimitMs - LAST_SECOND_MS);
-      }
+      await expect.poll(() => sandbox.stream()).toMatchObject({ open: 1, total: 1 });
+      const firstTry = await pageNow();
+      await page.clock.runFor(FIRST_ANSWER_MS - LAST_SECOND_MS);
+      await expect.poll(() => sandbox.stream()).toMatchObject({ open: 1, total: 2 });
+      await page.clock.runFor(SERIES_LIMIT_MS - FIRST_ANSWER_MS - LAST_SECOND_MS);
       await expectErrorAlert(page);
-      await expect
-        .poll(() => sandbox.stream())
-        .toMatchObject({ open: 0, total: system.attempts, maxOpen: 1 });
+      expect((await pageNow()) - firstTry).toBeLessThan(25_000);
+      expect((await sandbox.stream()).maxOpen).toBe(1);
+
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).click();
+      await playButton(page).click();
+      await expect(spinner(page)).toBeVisible();
+      await expect.poll(async () => (await sandbox.stream()).total).toBeGreaterThan(2);
+      expect((await sandbox.stream()).maxOpen).toBe(1);
+    });
+
+    test('a stream whose server answers only after 10 s plays, over its first connection', async ({
+      page,
+      sandbox,
+      station,
+    }) => {
+      await switchAdsOff(sandbox, station);
+      await sandbox.fault({ route: 'STREAM', delayMs: 10_500 });
+      await openApp(page, system);
+
+      await expectAudible(page, STREAM_PATH, 25_000);
+      await expect(stopButton(page)).toBeVisible();
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      expect(await sandbox.stream()).toMatchObject({ open: 1, maxOpen: 1, total: 1 });
     });
 
     /** A stream whose first connection stalls after its burst, from start-up to the player's time-out. */

@@ -24,6 +24,10 @@ export class Sandbox {
     await this.ok(this.request.post('/__sandbox/faults', { data: fault }));
   }
 
+  async clearFaults(): Promise<void> {
+    await this.ok(this.request.delete('/__sandbox/faults'));
+  }
+
   async requests(): Promise<LoggedRequest[]> {
     const response = await this.ok(this.request.get('/__sandbox/requests'));
     return ((await response.json()) as { requests: LoggedRequest[] }).requests;

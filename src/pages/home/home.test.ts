@@ -82,6 +82,7 @@ class FakeCovers {
 /** Fakes of the screen's collaborators, with what they were asked. */
 function configure(radio: StationRecord) {
   const alerts: { header?: string; subHeader?: string; buttons: unknown[] }[] = [];
+  const closedAlerts: (typeof alerts)[number][] = [];
   const loadings: string[] = [];
   const dismissed: string[] = [];
   const player = { playStopClick: vi.fn() };
@@ -126,9 +127,19 @@ function configure(radio: StationRecord) {
       {
         provide: AlertController,
         useValue: {
-          create: async (alert: (typeof alerts)[number]) => ({
-            present: async () => void alerts.push(alert),
-          }),
+          create: async (alert: (typeof alerts)[number]) => {
+            let closed: () => void = () => undefined;
+            const didDismiss = new Promise<void>((resolve) => (closed = resolve));
+            return {
+              present: async () => void alerts.push(alert),
+              dismiss: async () => {
+                closedAlerts.push(alert);
+                closed();
+                return true;
+              },
+              onDidDismiss: () => didDismiss,
+            };
+          },
         },
       },
       {
@@ -144,6 +155,7 @@ function configure(radio: StationRecord) {
   });
   return {
     alerts,
+    closedAlerts,
     loadings,
     dismissed,
     player,
@@ -241,6 +253,18 @@ describe('HomePage', () => {
         { header: 'Atenção', subHeader: ERROR_MESSAGE, buttons: ['Ok'], backdropDismiss: true },
       ]);
       expect(element.querySelector('.play-stop')?.getAttribute('aria-label')).toBe('Tocar');
+    });
+
+    it('closes the error alerts still open once the stream plays again by itself', async () => {
+      const { events, alerts, closedAlerts } = setUp();
+      events.publish('player:status', 'play', 'Erro');
+      await vi.advanceTimersByTimeAsync(10);
+      events.publish('player:status', 'circles', 'Conectando...');
+      await vi.advanceTimersByTimeAsync(10);
+      expect(closedAlerts).toEqual([]);
+      events.publish('player:status', 'pause', 'Ouvindo');
+      await vi.advanceTimersByTimeAsync(10);
+      expect(closedAlerts).toEqual(alerts);
     });
 
     it('toggles the player from its button', async () => {

@@ -136,6 +136,8 @@ export class HomePage extends VtController implements OnDestroy {
   /** The station fallback takes the song's place. */
   private readonly showsStation = signal(false);
   private readonly statusTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** The stream's error alerts that are open. */
+  private readonly streamErrors = new Set<HTMLIonAlertElement>();
 
   private readonly onPlayerStatus = (iconName: string, state: string) =>
     this.showPlayerStatus(iconName, state);
@@ -308,14 +310,30 @@ export class HomePage extends VtController implements OnDestroy {
       this.playerIconName.set(iconName);
       this.playerState = state;
       if (state === 'Erro') {
-        void this.showAlert(
-          'Atenção',
-          'Ocorreu um erro ao reproduzir a rádio. Pressione "Play" para tocar.',
-          ['Ok'],
-        );
+        void this.showStreamError();
+      } else if (iconName === 'pause') {
+        this.closeStreamErrors();
       }
     }, STATUS_DISPLAY_DELAY_MS);
     this.statusTimers.add(timer);
+  }
+
+  private async showStreamError(): Promise<void> {
+    const alert = await this.showAlert(
+      'Atenção',
+      'Ocorreu um erro ao reproduzir a rádio. Pressione "Play" para tocar.',
+      ['Ok'],
+    );
+    this.streamErrors.add(alert);
+    void alert.onDidDismiss().then(() => this.streamErrors.delete(alert));
+  }
+
+  /** The stream came back by itself: its error alerts still open have nothing more to say. */
+  private closeStreamErrors(): void {
+    for (const alert of this.streamErrors) {
+      void alert.dismiss();
+    }
+    this.streamErrors.clear();
   }
 
   /** The refresh cycle's handling of an answer. */

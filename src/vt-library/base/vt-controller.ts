@@ -49,14 +49,15 @@ export abstract class VtController {
 
   /**
    * Opens a new alert, on top of any other; plain-text buttons just close it. An alert whose
-   * buttons are the only way on can refuse to close on a tap beside it.
+   * buttons are the only way on can refuse to close on a tap beside it. Completes with the alert
+   * once it shows, for a screen that closes it itself.
    */
   async showAlert(
     title: string,
     subTitle: string,
     buttons: (string | AlertButton)[] = ['Ok'],
     backdropDismiss = true,
-  ): Promise<void> {
+  ): Promise<HTMLIonAlertElement> {
     const alert = await this.alertCtrl.create({
       header: title,
       subHeader: subTitle,
@@ -64,5 +65,6 @@ export abstract class VtController {
       backdropDismiss,
     });
     await alert.present();
+    return alert;
   }
 }
