@@ -5,6 +5,7 @@ import {
 } from '@angular/core';
 
 import { providePlatform } from '../platform/platform';
+import { screenTransitionConfig } from './covering-transition';
 import { provideIonic } from './ionic-providers';
 import { provideWebPlayer } from './web-player';
 
@@ -18,6 +19,7 @@ export const appConfig: ApplicationConfig = {
       swipeBackEnabled: true,
       // Also in a browser, where the back-button adapter feeds Ionic's chain from the Escape key.
       hardwareBackButton: true,
+      ...screenTransitionConfig(),
     }),
     providePlatform(),
     // After the platform's adapters, so that the web player's own take their place.
