@@ -139,3 +139,34 @@ export async function switchPrerollOff(request: APIRequestContext, sandbox: Sand
     contentType: 'application/json',
   });
 }
+
+/**
+ * The accessibility faults axe finds in the overlay, as readable lines. Text drawn in its own
+ * background colour is only "to review" for axe (it might be hidden on purpose), so contrast checks
+ * left for review count as faults too.
+ */
+export async function overlayA11yFaults(page: Page, selector: string): Promise<string[]> {
+  // Axe can't see a background through the ripple layer over Android buttons, the hairline
+  // gradients between iOS sheet rows or a button's highlight layer; none of them changes the colours
+  // the text stands on, so they are left out for the check.
+  await page.addStyleTag({
+    content: `ion-ripple-effect, .action-sheet-button::after { display: none !important; }
+      .action-sheet-title, .action-sheet-button { background-image: none !important; }`,
+  });
+  // The same ripple layers inside the overlay's own elements, where a page's style doesn't reach, and
+  // a wheel's fades over its outer rows and band behind its middle one: axe sees no colour through them.
+  await page.locator(selector).evaluateAll((overlays) => {
+    const layers = 'ion-ripple-effect, .picker-before, .picker-after, .picker-highlight';
+    const hide = (root: ParentNode) =>
+      root.querySelectorAll('*').forEach((element) => {
+        if (element.matches(layers)) (element as HTMLElement).style.display = 'none';
+        if (element.shadowRoot) hide(element.shadowRoot);
+      });
+    overlays.forEach(hide);
+  });
+  const results = await new AxeBuilder({ page }).include(selector).withTags(['wcag2a', 'wcag2aa']).analyze();
+  const review = results.incomplete.filter((result) => result.id === 'color-contrast');
+  return [...results.violations, ...review].flatMap((result) =>
+    result.nodes.map((node) => `${result.id}: ${node.failureSummary ?? ''} at ${node.target.join(' ')}`),
+  );
+}

@@ -5,7 +5,7 @@ import { LoginProvider } from '../../vt-library/providers/login/login';
 import { SignupRefusal } from '../../vt-library/providers/login/signup-refusal';
 import { UserProvider } from '../../vt-library/providers/user/user';
 import { screenFakes, settle } from '../testing/screen-fakes';
-import { calendarDate, shownDate } from './birth-date';
+import { calendarDate, localDate, shownDate, yearsBefore } from './birth-date';
 import { SIGNUP_ERROR, SignupPage } from './signup';
 
 const FILLED = {
@@ -176,5 +176,12 @@ describe('SignupPage', () => {
   ])('takes the picked date %j as %j, shown as %j', (picked, date, shown) => {
     expect(calendarDate(picked)).toBe(date);
     expect(shownDate(calendarDate(picked))).toBe(shown);
+  });
+
+  it('takes the local date for today, and the same day thirty years back, a 29th of February as the 1st of March', () => {
+    expect(localDate(new Date(2026, 5, 10, 23, 30))).toBe('2026-06-10');
+    expect(localDate(new Date(2026, 0, 1, 0, 0))).toBe('2026-01-01');
+    expect(yearsBefore('2026-06-10', 30)).toBe('1996-06-10');
+    expect(yearsBefore('2024-02-29', 30)).toBe('1994-03-01');
   });
 });

@@ -26,7 +26,7 @@ import { closeScreens } from '../close-screens';
 import { FormField, FormGroup } from '../form-state';
 import { IonFieldDirective } from '../ion-field';
 import { email, maxLength, minLength, required } from '../validators';
-import { calendarDate, shownDate } from './birth-date';
+import { calendarDate, localDate, shownDate, yearsBefore } from './birth-date';
 import { matchesPassword } from './password-match';
 
 defineBackButton();
@@ -35,6 +35,9 @@ defineInput();
 defineModal();
 defineSelect();
 defineSelectOption();
+
+/** Where the birth-date picker opens while no date is chosen: an age a listener is likely to be. */
+export const PICKER_YEARS_BACK = 30;
 
 export const SIGNUP_ERROR = 'Ocorreu um erro ao tentar realizar seu cadastro. Tente novamente mais tarde.';
 
@@ -73,7 +76,8 @@ export class SignupPage extends VtController {
   readonly sform = signupForm();
 
   protected readonly genders = GENDERS;
-  protected readonly today = new Date().toISOString().slice(0, 10);
+  /** The last day the picker offers: no one is born after today. */
+  protected readonly today = localDate(new Date());
   protected readonly datePickerOpen = signal(false);
 
   constructor() {
@@ -86,6 +90,11 @@ export class SignupPage extends VtController {
   /** The chosen birth date as DD/MM/YYYY. */
   protected birthDateShown(): string {
     return shownDate(this.sform.controls.birth_date.value);
+  }
+
+  /** The date the picker opens on: the chosen one, else the same day some years back. */
+  protected pickerDate(): string {
+    return this.sform.controls.birth_date.value || yearsBefore(this.today, PICKER_YEARS_BACK);
   }
 
   protected passwordsDiffer(): boolean {
