@@ -1,19 +1,26 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController } from '@ionic/angular';
-import { Subject } from 'rxjs';
 
-import { AdSdk, AdSdkEvent } from '../platform/ad-sdk';
+import { AdSdk } from '../platform/ad-sdk';
 import { AppExit } from '../platform/app-exit';
 import { BackButton } from '../platform/back-button';
 import { BackgroundMode } from '../platform/background-mode';
 import { Device, SystemName } from '../platform/device';
-import { SplashScreen } from '../platform/splash-screen';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { Network } from '../platform/network';
-import { FakeNetwork } from '../platform/testing/fake-network';
+import { SplashScreen } from '../platform/splash-screen';
 import { StatusBar } from '../platform/status-bar';
 import { SystemBrowser } from '../platform/system-browser';
-import { WebKeyValueStorage } from '../platform/web/web-key-value-storage';
+import { FakeAdSdk } from '../platform/testing/fake-ad-sdk';
+import { FakeAppExit } from '../platform/testing/fake-app-exit';
+import { FakeBackButton } from '../platform/testing/fake-back-button';
+import { FakeBackgroundMode } from '../platform/testing/fake-background-mode';
+import { FakeDevice } from '../platform/testing/fake-device';
+import { FakeKeyValueStorage } from '../platform/testing/fake-key-value-storage';
+import { FakeNetwork } from '../platform/testing/fake-network';
+import { FakeSplashScreen } from '../platform/testing/fake-splash-screen';
+import { FakeStatusBar } from '../platform/testing/fake-status-bar';
+import { FakeSystemBrowser } from '../platform/testing/fake-system-browser';
 import { ApiProvider } from '../vt-library/providers/api/api';
 import { AppProvider } from '../vt-library/providers/app/app';
 import { StationRecord } from '../vt-library/providers/app/station-record';
@@ -40,6 +47,18 @@ interface Alert {
   buttons: (string | { text: string; handler?: () => void })[];
 }
 
+/** The fake, whose methods named also note their calls in the log, as "label.method". */
+function logCalls<T extends object>(log: string[], label: string, fake: T, methods: (keyof T & string)[]): T {
+  for (const method of methods) {
+    const real = (fake[method] as (...args: unknown[]) => unknown).bind(fake);
+    vi.spyOn(fake, method as never).mockImplementation(((...args: unknown[]) => {
+      log.push(`${label}.${method}`);
+      return real(...args);
+    }) as never);
+  }
+  return fake;
+}
+
 /** Everything the shell talks to, faked, with a record of what happened in order. */
 function setUp(
   options: {
@@ -52,14 +71,11 @@ function setUp(
   } = {},
 ) {
   const log: string[] = [];
-  const sdkEvents = new Map<AdSdkEvent, Subject<unknown>>();
-  const sdkEvent = (name: AdSdkEvent) => sdkEvents.get(name) ?? sdkEvents.set(name, new Subject()).get(name)!;
-  const sdk = {
-    loadInterstitial: vi.fn(async () => void log.push('sdk.loadInterstitial')),
-    showInterstitial: vi.fn(async () => void log.push('sdk.showInterstitial')),
-    showBanner: vi.fn(async () => void log.push('sdk.showBanner')),
-    on: (name: AdSdkEvent) => sdkEvent(name).asObservable(),
-  };
+  const sdk = logCalls(log, 'sdk', new FakeAdSdk(options.system ?? 'Android'), [
+    'loadInterstitial',
+    'showInterstitial',
+    'showBanner',
+  ]);
   const record = options.record ?? station;
   let failures = options.failures ?? 0;
   let current: StationRecord | undefined;
@@ -105,22 +121,15 @@ function setUp(
     getActive: async () => (stack.length ? { component: stack.at(-1) } : undefined),
     getByIndex: async (index: number) => (index < stack.length ? { component: stack[index] } : undefined),
   };
-  const backHandlers: (() => void)[] = [];
-  const backButton = {
-    subscribe: vi.fn((handler: () => void) => {
-      backHandlers.push(handler);
-      return () => undefined;
-    }),
-  };
-  const splash = { hide: vi.fn(() => void log.push('splash.hide')) };
-  const appExit = { exitApp: vi.fn(() => void log.push('appExit.exitApp')) };
-  const backgroundMode = {
-    enable: vi.fn(),
-    disable: vi.fn(),
-    setDefaults: vi.fn(),
-    on: vi.fn(),
-    excludeFromTaskList: vi.fn(() => void log.push('backgroundMode.excludeFromTaskList')),
-  };
+  const backButton = new FakeBackButton();
+  const splash = logCalls(log, 'splash', new FakeSplashScreen(), ['hide']);
+  const appExit = logCalls(log, 'appExit', new FakeAppExit(), ['exitApp']);
+  const backgroundMode = logCalls(log, 'backgroundMode', new FakeBackgroundMode(), [
+    'enable',
+    'disable',
+    'excludeFromTaskList',
+  ]);
+  const storage = new FakeKeyValueStorage();
   const preroll = { runPreroll: vi.fn((done: () => void) => done()) };
   const streamAddress = { get: vi.fn(async () => 'http://stream/live.mp3') };
   const network = new FakeNetwork();
@@ -128,29 +137,15 @@ function setUp(
 
   TestBed.configureTestingModule({
     providers: [
-      {
-        provide: Device,
-        useValue: {
-          ready: async () => undefined,
-          systemName: () => options.system ?? 'Android',
-          appName: async () => 'Solvedo FM',
-        },
-      },
+      { provide: Device, useValue: new FakeDevice(options.system ?? 'Android') },
       { provide: AdSdk, useValue: sdk },
       { provide: BackgroundMode, useValue: backgroundMode },
-      {
-        provide: StatusBar,
-        useValue: {
-          styleBlackOpaque: vi.fn(),
-          overlaysWebView: vi.fn(),
-          backgroundColorByHexString: vi.fn(),
-        },
-      },
+      { provide: StatusBar, useValue: new FakeStatusBar() },
       { provide: SplashScreen, useValue: splash },
       { provide: AppExit, useValue: appExit },
       { provide: BackButton, useValue: backButton },
-      { provide: SystemBrowser, useValue: { open: vi.fn() } },
-      { provide: KeyValueStorage, useClass: WebKeyValueStorage },
+      { provide: SystemBrowser, useValue: new FakeSystemBrowser() },
+      { provide: KeyValueStorage, useValue: storage },
       { provide: ApiProvider, useValue: { post: vi.fn() } },
       {
         provide: ConfigProvider,
@@ -203,7 +198,6 @@ function setUp(
     app,
     log,
     sdk,
-    sdkEvent,
     appProvider,
     player,
     alerts,
@@ -214,7 +208,8 @@ function setUp(
     backgroundMode,
     preroll,
     streamAddress,
-    backHandlers,
+    backButton,
+    storage,
     events,
     sideMenus,
     network,
@@ -238,11 +233,11 @@ describe('VantelApp start-up', () => {
     expect(consoleLog).toHaveBeenCalledWith('configProvider', expect.any(SyntaxError));
     expect(appProvider.get).not.toHaveBeenCalled();
     expect(alerts).toEqual([]);
-    expect(splash.hide).not.toHaveBeenCalled();
+    expect(splash.visible).toBe(true);
   });
 
   it('shows "Falha de conexão" over a hidden splash when the station record fails, and "Sair" exits', async () => {
-    const { log, alerts, appExit, nav, preroll, sdk } = setUp({ record: new Error('down') });
+    const { log, alerts, appExit, nav, preroll, sdk, splash } = setUp({ record: new Error('down') });
     await settle();
 
     expect(alerts).toHaveLength(1);
@@ -254,7 +249,7 @@ describe('VantelApp start-up', () => {
     expect(alert.buttons).toHaveLength(1);
     const [sair] = alert.buttons as { text: string; handler: () => void }[];
     expect(sair.text).toBe('Sair');
-    expect(log.indexOf('splash.hide')).toBeGreaterThan(-1);
+    expect(splash.visible).toBe(false);
 
     await vi.advanceTimersByTimeAsync(100);
     // The home is asked for behind the alert, but without a radio nothing else happens.
@@ -264,7 +259,7 @@ describe('VantelApp start-up', () => {
     expect(preroll.runPreroll).not.toHaveBeenCalled();
 
     sair.handler();
-    expect(appExit.exitApp).toHaveBeenCalledTimes(1);
+    expect(appExit.exits).toBe(1);
   });
 
   describe('in the web player, where there is no app to leave', () => {
@@ -276,7 +271,7 @@ describe('VantelApp start-up', () => {
     };
 
     it('"Tentar novamente" runs the start-up again, up to the home and the radio', async () => {
-      const { log, alerts, appExit, nav, appProvider, sdkEvent } = setUp({ webPlayer: true, failures: 2 });
+      const { log, alerts, appExit, nav, appProvider, sdk } = setUp({ webPlayer: true, failures: 2 });
       await settle();
       await vi.advanceTimersByTimeAsync(100);
       retryButton(alerts[0]).handler();
@@ -289,17 +284,17 @@ describe('VantelApp start-up', () => {
       // A second tap of a stale button starts nothing more.
       retryButton(alerts[1]).handler();
       await settle();
-      sdkEvent('admob.interstitial.close').next({});
+      sdk.closeInterstitial();
       await vi.advanceTimersByTimeAsync(100);
       expect(appProvider.get).toHaveBeenCalledTimes(3);
       expect(alerts).toHaveLength(2);
       expect(nav.setRoot).toHaveBeenCalledTimes(3);
       expect(log.filter((entry) => entry === 'app:playStopClick')).toHaveLength(1);
-      expect(appExit.exitApp).not.toHaveBeenCalled();
+      expect(appExit.exits).toBe(0);
     });
 
     it('tries again by itself when the network is back, closing the alert, and only while it stands', async () => {
-      const { log, alerts, network, dismissAlert, appProvider, sdkEvent } = setUp({
+      const { log, alerts, network, dismissAlert, appProvider, sdk } = setUp({
         webPlayer: true,
         failures: 1,
       });
@@ -310,7 +305,7 @@ describe('VantelApp start-up', () => {
 
       network.set(true);
       await settle();
-      sdkEvent('admob.interstitial.close').next({});
+      sdk.closeInterstitial();
       await vi.advanceTimersByTimeAsync(100);
       expect(dismissAlert).toHaveBeenCalledTimes(1);
       expect(log.filter((entry) => entry === 'app:playStopClick')).toHaveLength(1);
@@ -323,14 +318,14 @@ describe('VantelApp start-up', () => {
   });
 
   it('shows the home 100 ms after the interstitial is closed, then the banner and the radio', async () => {
-    const { log, sdk, sdkEvent, nav, preroll } = setUp();
+    const { log, sdk, nav, preroll } = setUp();
     await settle();
     expect(sdk.showInterstitial).toHaveBeenCalledTimes(1);
 
     await vi.advanceTimersByTimeAsync(5000);
     expect(nav.setRoot).not.toHaveBeenCalled();
 
-    sdkEvent('admob.interstitial.close').next(undefined);
+    sdk.closeInterstitial();
     await vi.advanceTimersByTimeAsync(99);
     expect(nav.setRoot).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -366,11 +361,9 @@ describe('VantelApp start-up', () => {
   });
 
   it('sets the home up once and starts the radio once when a failure is signalled twice', async () => {
-    const { sdk, sdkEvent, nav, preroll } = setUp();
-    sdk.loadInterstitial.mockImplementation(async () => {
-      sdkEvent('admob.interstitial.load_fail').next(undefined);
-      throw new Error('no fill');
-    });
+    const { sdk, nav, preroll } = setUp();
+    // No fill: the SDK both signals the failure and fails the load.
+    sdk.failNextLoad();
     await settle();
     await vi.advanceTimersByTimeAsync(500);
 
@@ -380,7 +373,7 @@ describe('VantelApp start-up', () => {
 
   it('still shows the home when showing a loaded interstitial fails', async () => {
     const { sdk, nav } = setUp();
-    sdk.showInterstitial.mockRejectedValue(new Error('not ready'));
+    sdk.failNextShow();
     await settle();
     await vi.advanceTimersByTimeAsync(100);
     expect(nav.setRoot).toHaveBeenCalledTimes(1);
@@ -507,10 +500,7 @@ describe('VantelApp start sequence', () => {
 });
 
 describe('VantelApp side menu', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    localStorage.clear();
-  });
+  beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
@@ -518,12 +508,12 @@ describe('VantelApp side menu', () => {
 
   /** Brings the shell up to the home screen, with this text stored as the logged-in listener. */
   async function startWith(stored?: string) {
-    if (stored !== undefined) {
-      localStorage.setItem('loggedUser', JSON.stringify(stored));
-    }
     const shell = setUp();
+    if (stored !== undefined) {
+      shell.storage.entries.set('loggedUser', JSON.stringify(stored));
+    }
     await settle();
-    shell.sdkEvent('admob.interstitial.close').next(undefined);
+    shell.sdk.closeInterstitial();
     await vi.advanceTimersByTimeAsync(100);
     return shell;
   }
@@ -568,7 +558,7 @@ describe('VantelApp side menu', () => {
   );
 
   it('"Logout" asks first: "Não" changes nothing, "Sim" forgets the listener and lists "Login"', async () => {
-    const { app, alerts } = await startWith(JSON.stringify({ id: 7, name: 'Ana Souza' }));
+    const { app, alerts, storage } = await startWith(JSON.stringify({ id: 7, name: 'Ana Souza' }));
     const logout = app.pages().find((page) => page.name === 'Logout')!;
 
     await app.openPage(logout);
@@ -585,7 +575,7 @@ describe('VantelApp side menu', () => {
     await settle();
     expect(listed(app)).toEqual(['0 Login', '6 Promoções', '7 Sleep Timer']);
     expect(app.currentLoggedUser()).toBe('');
-    expect(localStorage.getItem('loggedUser')).toBeNull();
+    expect(storage.entries.has('loggedUser')).toBe(false);
   });
 
   it('opens an entry over the home, only closes for the screen in view, and puts one in place of another', async () => {
@@ -624,9 +614,9 @@ describe('VantelApp side menu', () => {
 
   describe('the back button', () => {
     it('at the home screen asks to close; "Não" keeps the radio, "Sim" stops it, leaves the tasks, exits', async () => {
-      const { backHandlers, alerts, player, log, appExit } = await startWith();
+      const { backButton, alerts, player, log, appExit } = await startWith();
       player.isPlaying = true;
-      backHandlers.forEach((handler) => handler());
+      backButton.press();
       await settle();
       const [question] = alerts;
       expect([question.header, question.subHeader]).toEqual(['Fechar', 'Deseja fechar o aplicativo?']);
@@ -636,33 +626,33 @@ describe('VantelApp side menu', () => {
 
       yes.handler!();
       expect(log.slice(-3)).toEqual(['player.stop', 'backgroundMode.excludeFromTaskList', 'appExit.exitApp']);
-      expect(appExit.exitApp).toHaveBeenCalledTimes(1);
+      expect(appExit.exits).toBe(1);
     });
 
     it('stops nothing on "Sim" when the radio is not playing', async () => {
-      const { backHandlers, alerts, player, appExit } = await startWith();
+      const { backButton, alerts, player, appExit } = await startWith();
       player.isPlaying = false;
-      backHandlers.forEach((handler) => handler());
+      backButton.press();
       await settle();
       (alerts[0].buttons[1] as { handler: () => void }).handler();
       expect(player.stop).not.toHaveBeenCalled();
-      expect(appExit.exitApp).toHaveBeenCalledTimes(1);
+      expect(appExit.exits).toBe(1);
     });
 
     it('on a pushed screen goes back to the one below, without a question', async () => {
-      const { app, backHandlers, alerts, nav } = await startWith();
+      const { app, backButton, alerts, nav } = await startWith();
       await app.openPage(app.pages().find((page) => page.name === 'Sleep Timer')!);
-      backHandlers.forEach((handler) => handler());
+      backButton.press();
       await settle();
       expect(nav.pop).toHaveBeenCalledTimes(1);
       expect(alerts).toEqual([]);
     });
 
     it('is not taken before the home screen is shown', async () => {
-      const { backHandlers } = setUp({ record: new Error('down') });
+      const { backButton } = setUp({ record: new Error('down') });
       await settle();
       await vi.advanceTimersByTimeAsync(100);
-      expect(backHandlers).toEqual([]);
+      expect(backButton.subscribed('shell')).toBe(0);
     });
   });
 });
