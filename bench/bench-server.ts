@@ -1,8 +1,9 @@
 import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import { registerAppFiles } from '../sandbox/src/app-files';
 import { CONTROL_PATH } from '../sandbox/src/control';
 import type { FaultRequest } from '../sandbox/src/faults';
 import type { LoggedRequest } from '../sandbox/src/request-log';
@@ -10,6 +11,8 @@ import { buildServer } from '../sandbox/src/server';
 
 /** Where the bench serves its bare page, beside the app. */
 export const BARE_PATH = '/bench/bare.html';
+/** Where the bench serves another build of the app to compare with, made for the same origin. */
+export const AGAINST_PATH = '/against/';
 
 /** The local operator server serving a production build, with the bench's bare page beside the app. */
 export class BenchServer {
@@ -18,9 +21,10 @@ export class BenchServer {
     readonly origin: string,
   ) {}
 
-  /** Listens on the loopback port the build was made for. */
-  static async start(wwwDir: string, port: number): Promise<BenchServer> {
+  /** Listens on the loopback port the build was made for; `againstDir` is served at `AGAINST_PATH`. */
+  static async start(wwwDir: string, port: number, againstDir?: string): Promise<BenchServer> {
     const server = await buildServer({ wwwDir });
+    if (againstDir) await registerAppFiles(server, resolve(againstDir), AGAINST_PATH);
     const bare = await readFile(join(__dirname, 'bare.html'), 'utf8');
     server.get(BARE_PATH, async (_request, reply) => reply.type('text/html; charset=utf-8').send(bare));
     await server.listen({ host: '127.0.0.1', port });

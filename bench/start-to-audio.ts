@@ -7,7 +7,7 @@ import { loadStationFixture } from '../sandbox/src/station';
 import { DEFAULT_PATHS } from '../sandbox/src/paths';
 import { STREAM_PATH } from '../sandbox/src/stream';
 import { AUDIBLE_PROBE, REPORT_FUNCTION, type AudibleTimes } from './audible-probe';
-import { BARE_PATH, BenchServer } from './bench-server';
+import { AGAINST_PATH, BARE_PATH, BenchServer } from './bench-server';
 import { initialFiles, printInitialFiles } from './initial-files';
 import { buildProduction, freePort } from './production-build';
 
@@ -79,15 +79,25 @@ function profilesFromArguments(args: string[]): readonly Profile[] {
   return asked.length ? asked : PROFILES;
 }
 
-function runsFromArguments(args: string[]): number {
-  const at = args.findIndex((arg) => arg === '--runs' || arg.startsWith('--runs='));
-  if (at < 0) return DEFAULT_RUNS;
-  const text = args[at].includes('=') ? args[at].slice('--runs='.length) : args[at + 1];
-  const runs = Number(text);
-  if (!Number.isInteger(runs) || runs < 1) {
-    throw new Error(`--runs takes a whole number of runs, 1 or more, not "${text ?? ''}"`);
+/** The value of `--name value` or `--name=value`, if given. */
+function option(args: string[], name: string): string | undefined {
+  const at = args.findIndex((arg) => arg === `--${name}` || arg.startsWith(`--${name}=`));
+  if (at < 0) return undefined;
+  return (args[at].includes('=') ? args[at].slice(`--${name}=`.length) : args[at + 1]) ?? '';
+}
+
+function wholeOption(args: string[], name: string, what: string, lowest: number): number | undefined {
+  const text = option(args, name);
+  if (text === undefined) return undefined;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < lowest) {
+    throw new Error(`--${name} takes ${what}, not "${text}"`);
   }
-  return runs;
+  return value;
+}
+
+function runsFromArguments(args: string[]): number {
+  return wholeOption(args, 'runs', 'a whole number of runs, 1 or more', 1) ?? DEFAULT_RUNS;
 }
 
 /**
@@ -193,17 +203,23 @@ async function settledRequests(server: BenchServer): Promise<LoggedRequest[]> {
 const describe = (request: LoggedRequest) =>
   `${request.method} ${request.path}${request.form.length ? ` ${new URLSearchParams(request.form)}` : ''}`;
 
-/** Fails unless the page made the expected requests, and those of the chain in their order. */
+/**
+ * Fails unless the page made the expected requests, and those of the chain once each, in their order.
+ * How often the browser itself asks for an image again (the lock screen's artwork) depends on timing,
+ * so the other requests are compared without their repetitions.
+ */
 function checkRequests(url: string, requests: LoggedRequest[], expected: string[]): void {
   const paths = requests.map((request) => request.path);
-  const chain = [paths.findIndex(isStation), paths.findIndex(isAddress), paths.findIndex(isStream)];
-  if (chain.some((at, i) => at < 0 || (i > 0 && at < chain[i - 1]))) {
+  const chain = [isStation, isAddress, isStream].map((test) => paths.filter(test).length);
+  const order = [paths.findIndex(isStation), paths.findIndex(isAddress), paths.findIndex(isStream)];
+  if (chain.some((count) => count !== 1) || order.some((at, i) => i > 0 && at < order[i - 1])) {
     throw new Error(
-      `${url} didn't ask for the station, the address and the stream in turn:\n  ${paths.join('\n  ')}`,
+      `${url} didn't ask for the station, the address and the stream once each, in turn:\n  ${paths.join('\n  ')}`,
     );
   }
-  const made = requests.map(describe).sort();
-  if (made.join('\n') !== [...expected].sort().join('\n')) {
+  const distinct = (all: string[]) => [...new Set(all)].sort().join('\n');
+  const made = requests.map(describe);
+  if (distinct(made) !== distinct(expected)) {
     throw new Error(
       `${url} asked for other things:\n  ${made.join('\n  ')}\nnot\n  ${expected.join('\n  ')}`,
     );
@@ -222,27 +238,36 @@ interface Outcome {
   path: string;
   app: number;
   bare: number;
+  against: number;
 }
 
 const ms = (value: number) => value.toFixed(1);
 
-function printPath(name: string, app: Visit[], bare: Visit[]): [number, number] {
-  const row = (label: string, a: string, b: string, c: string) =>
-    console.log(`  ${label.padEnd(22)}${a.padStart(10)}${b.padStart(10)}${c.padStart(10)}`);
+/** Prints the medians phase by phase; gives the totals' medians of the app, the bare page, the other build. */
+function printPath(name: string, app: Visit[], bare: Visit[], against: Visit[]): [number, number, number] {
+  const compared = against.length > 0;
+  const row = (label: string, ...cells: string[]) =>
+    console.log(`  ${label.padEnd(22)}${cells.map((cell) => cell.padStart(10)).join('')}`);
   console.log(`\n${name}: medians of ${app.length} runs each, alternately (ms)`);
-  row('phase', 'app', 'bare', 'app-bare');
-  PHASES.forEach(([label], i) => {
-    const a = median(app.map((run) => run.phases[i]));
-    const b = median(bare.map((run) => run.phases[i]));
-    row(label, ms(a), ms(b), ms(a - b));
-  });
-  const a = median(app.map((run) => run.total));
-  const b = median(bare.map((run) => run.total));
-  row('total', ms(a), ms(b), ms(a - b));
-  console.log(`  ratio app/bare: ${(a / b).toFixed(2)}`);
-  console.log(`  totals, run by run: app ${app.map((run) => ms(run.total)).join(' ')}`);
-  console.log(`                      bare ${bare.map((run) => ms(run.total)).join(' ')}`);
-  return [a, b];
+  row('phase', 'app', 'bare', 'app-bare', ...(compared ? ['against', 'app-agst'] : []));
+  const line = (label: string, of: (run: Visit) => number) => {
+    const [a, b, c] = [app, bare, against].map((runs) => (runs.length ? median(runs.map(of)) : NaN));
+    row(label, ms(a), ms(b), ms(a - b), ...(compared ? [ms(c), ms(a - c)] : []));
+    return [a, b, c] as [number, number, number];
+  };
+  PHASES.forEach(([label], i) => line(label, (run) => run.phases[i]));
+  const totals = line('total', (run) => run.total);
+  const [a, b, c] = totals;
+  console.log(
+    `  ratio app/bare: ${(a / b).toFixed(2)}${compared ? `, against/bare: ${(c / b).toFixed(2)}` : ''}`,
+  );
+  const byRun = (label: string, runs: Visit[]) =>
+    console.log(`  ${label.padStart(27)} ${runs.map((run) => ms(run.total)).join(' ')}`);
+  console.log(`  totals, run by run:`);
+  byRun('app', app);
+  byRun('bare', bare);
+  if (compared) byRun('against', against);
+  return totals;
 }
 
 function printSummary(outcomes: Outcome[]): void {
@@ -250,8 +275,10 @@ function printSummary(outcomes: Outcome[]): void {
   const row = (a: string, b: string, c: string, d: string, e: string) =>
     console.log(`  ${a.padEnd(46)}${b.padEnd(38)}${c.padStart(9)}${d.padStart(9)}${e.padStart(7)}`);
   row('profile', 'path', 'app', 'bare', 'ratio');
-  for (const { profile, path, app, bare } of outcomes) {
+  for (const { profile, path, app, bare, against } of outcomes) {
     row(profile, path, ms(app), ms(bare), (app / bare).toFixed(2));
+    if (!Number.isNaN(against))
+      row('', '  the other build', ms(against), ms(bare), (against / bare).toFixed(2));
   }
 }
 
@@ -259,10 +286,12 @@ async function main(): Promise<void> {
   const count = runsFromArguments(process.argv.slice(2));
   const profiles = profilesFromArguments(process.argv.slice(2));
   const outcomes: Outcome[] = [];
-  const port = await freePort();
+  const args = process.argv.slice(2);
+  const port = wholeOption(args, 'port', 'a port number', 1) ?? (await freePort());
+  const againstDir = option(args, 'against');
   const wwwDir = await buildProduction(`http://127.0.0.1:${port}`);
   const station = await benchStation();
-  const server = await BenchServer.start(wwwDir, port);
+  const server = await BenchServer.start(wwwDir, port, againstDir);
   try {
     const browser = await chromium.launch({
       executablePath: findChromium(),
@@ -293,16 +322,30 @@ async function main(): Promise<void> {
           checkRequests(BARE_PATH, (await time(BARE_PATH, plan)).requests, expected);
           console.log(`\n${profile.name}, ${path.name}: both pages ask for\n  ${expected.join('\n  ')}`);
 
+          if (againstDir) await time(AGAINST_PATH, plan);
+
           const app: Visit[] = [];
           const bare: Visit[] = [];
+          const against: Visit[] = [];
           for (let i = 0; i < count; i++) {
             app.push(await time('/', plan));
             checkRequests('/', app[i].requests, expected);
             bare.push(await time(BARE_PATH, plan));
             checkRequests(BARE_PATH, bare[i].requests, expected);
+            if (againstDir) {
+              against.push(await time(AGAINST_PATH, plan));
+              checkRequests(AGAINST_PATH, against[i].requests, expected);
+            }
           }
-          const [appTotal, bareTotal] = printPath(`${profile.name}, ${path.name}`, app, bare);
-          outcomes.push({ profile: profile.name, path: path.name, app: appTotal, bare: bareTotal });
+          const totals = printPath(`${profile.name}, ${path.name}`, app, bare, against);
+          const [appTotal, bareTotal, againstTotal] = totals;
+          outcomes.push({
+            profile: profile.name,
+            path: path.name,
+            app: appTotal,
+            bare: bareTotal,
+            against: againstTotal,
+          });
         }
       }
       printSummary(outcomes);

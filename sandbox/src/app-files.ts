@@ -28,11 +28,11 @@ export function cacheControlFor(path: string): string {
 /**
  * Serves the built app at "/", compressed with brotli or gzip as any web server in front of it would:
  * a file shipped with its compressed forms beside it (`main.js.br`, `main.js.gz`) is sent as it is,
- * any other is compressed on the way.
+ * any other is compressed on the way. The bench serves a second build beside it under another `prefix`.
  */
-export async function registerAppFiles(app: FastifyInstance, wwwDir: string): Promise<void> {
+export async function registerAppFiles(app: FastifyInstance, wwwDir: string, prefix = '/'): Promise<void> {
   if (!isAppBuilt(wwwDir)) {
-    app.get('/', async (_request, reply) =>
+    app.get(prefix, async (_request, reply) =>
       reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT_MESSAGE),
     );
     return;
@@ -42,7 +42,7 @@ export async function registerAppFiles(app: FastifyInstance, wwwDir: string): Pr
     await scope.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
     await scope.register(fastifyStatic, {
       root: wwwDir,
-      prefix: '/',
+      prefix,
       index: ['index.html'],
       // Compressing a large script on every request costs tens of milliseconds before it can load.
       preCompressed: true,
