@@ -5,6 +5,7 @@ import { ApiProvider } from '../api/api';
 import { ConfigProvider } from '../config/config';
 import { UserProvider } from '../user/user';
 import { StationRecord } from './station-record';
+import { stationRecordUrl } from './station-url';
 
 const LOAD_FAILURE = 'Não foi possível carregar as configurações do aplicativo.';
 
@@ -25,7 +26,7 @@ export class AppProvider {
 
   /** Fetches the station record; every request failure becomes one failure text. */
   async get(): Promise<StationRecord> {
-    const url = `${this.config.getServiceUrl('GET_RADIO_JSON')}/${this.config.getData()?.appKey ?? ''}`;
+    const url = stationRecordUrl(this.config.getServiceUrl('GET_RADIO_JSON'), this.config.getData()?.appKey);
     let answer: StationRecord | null;
     try {
       answer = await this.api.get<StationRecord | null>(url);

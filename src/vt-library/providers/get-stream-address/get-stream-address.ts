@@ -3,6 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { ApiProvider } from '../api/api';
 import { ConfigProvider } from '../config/config';
 import { recordOf, textOf } from '../../utils/server-values';
+import { streamAddressUrl } from './stream-address-url';
 
 export const STREAM_ADDRESS_FAILURE = 'Não foi possível carregar o endereço do áudio.';
 
@@ -20,13 +21,10 @@ export class GetStreamAddressProvider {
   /** The stream address for the key, by default the configuration's app key. */
   async get(appKey?: string): Promise<string> {
     try {
-      const key = pathSegmentOf(appKey ?? this.config.getData()?.appKey);
-      const serviceUrl = this.config.getServiceUrl('GET_STREAM_ADDRESS');
-      if (!key || !serviceUrl) {
-        throw new Error(`no ${key ? 'service address' : 'key'} for the stream address`);
-      }
-      // The service's URI already ends in "/", so the path carries two slashes before the key.
-      const request = `${serviceUrl}/${key}`;
+      const request = streamAddressUrl(
+        this.config.getServiceUrl('GET_STREAM_ADDRESS'),
+        appKey ?? this.config.getData()?.appKey,
+      );
       // The cache reader asks about an entry only when it has one; an old one is fetched anew, and
       // is then taken for cached all the same, which costs at most one extra request after a failure.
       let cached = false;
@@ -56,18 +54,6 @@ export class GetStreamAddressProvider {
     this.data = '';
     this.cachedRequest = '';
   }
-}
-
-/**
- * The key as one path segment: encoded, so that a key with "/", "?" or "#" can't send the request
- * elsewhere; nothing for a key that would still be read as "." or "..".
- */
-function pathSegmentOf(key: unknown): string {
-  if (typeof key !== 'string' && typeof key !== 'number') {
-    return '';
-  }
-  const segment = encodeURIComponent(String(key));
-  return /^\.{1,2}$/.test(segment) ? '' : segment;
 }
 
 function urlOf(answer: unknown): string {

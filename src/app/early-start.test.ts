@@ -1,0 +1,175 @@
+import { fetchAnswer } from '../platform/web/fetch-answer';
+import { stubServer } from '../platform/testing/stub-fetch';
+import { ServerAnswer } from '../platform/testing/native-http-contract';
+import { StationRecord } from '../vt-library/providers/app/station-record';
+import { EarlyPage, startEarly } from './early-start';
+
+const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/126.0 Safari/537.36';
+const ANDROID =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36';
+const CONFIG = 'assets/data/config.json';
+
+function station(fields: Partial<StationRecord> = {}): StationRecord {
+  return {
+    key: 'STATION',
+    radios: [],
+    custom_json_data: { triton: false },
+    admob_interstitial_android: '#',
+    admob_interstitial_ios: '#',
+    ...fields,
+  } as StationRecord;
+}
+
+const json = (value: unknown): ServerAnswer => ({ status: 200, body: JSON.stringify(value) });
+
+describe('startEarly', () => {
+  let server: ReturnType<typeof stubServer>;
+  // An app key of its own for each test: a request sent early and not taken stays for the page's life.
+  let n = 0;
+  let appKey = '';
+
+  beforeEach(() => {
+    appKey = `APP${++n}`;
+    localStorage.clear();
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  function start(
+    answers: { config?: ServerAnswer; station?: ServerAnswer } = {},
+    page: Partial<EarlyPage> & { agent?: string } = {},
+  ) {
+    server = stubServer();
+    const route = (url: string) => {
+      if (url === CONFIG) return answers.config ?? json({ appKey });
+      if (url.includes('/getRadioJson/')) return answers.station ?? json(station());
+      return json({ url: 'https://stream.example/live.mp3' });
+    };
+    server.serve(({ url }) => route(url));
+    // The configuration is read with the synchronous client: the same server answers it.
+    vi.stubGlobal(
+      'XMLHttpRequest',
+      class {
+        status = 0;
+        statusText = '';
+        responseText = '';
+        private url = '';
+        open(method: string, url: string, async: boolean) {
+          expect([method, async]).toEqual(['GET', false]);
+          this.url = url;
+        }
+        send() {
+          server.received.push({ method: 'GET', url: this.url, headers: {}, body: '' });
+          server.inits.push({ method: 'GET' });
+          const answer = route(this.url);
+          if (typeof answer === 'string') throw new DOMException('NetworkError', 'NetworkError');
+          Object.assign(this, {
+            status: answer.status,
+            statusText: answer.statusText ?? '',
+            responseText: answer.body,
+          });
+        }
+      },
+    );
+    startEarly({
+      navigator: { userAgent: page.agent ?? DESKTOP } as Navigator,
+      matchMedia: () => ({ matches: false }) as MediaQueryList,
+      localStorage,
+      ...page,
+    });
+  }
+
+  const paths = () => server.received.map(({ url }) => url.replace(/^https?:\/\/[^/]+/, ''));
+  /** Lets every answer and what follows it run. */
+  const quiet = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  it('asks for the configuration, the station record and the stream address in turn, each taken over once', async () => {
+    start();
+    await vi.waitFor(() => expect(paths()).toHaveLength(3));
+    expect(paths()).toEqual([
+      CONFIG,
+      `/brokers/getRadioJson//${appKey}`,
+      '/brokers/getStreamAddressJson//STATION',
+    ]);
+    // The page's own cookie rule, as the web view transport sends them.
+    expect(server.inits.map((init) => init.credentials)).toEqual([undefined, undefined, undefined]);
+
+    for (const { url } of [...server.received]) {
+      await expect(fetchAnswer(url, { method: 'GET', headers: {} }, 15000)).resolves.toMatchObject({
+        status: 200,
+      });
+    }
+    expect(server.received).toHaveLength(3);
+  });
+
+  it('sends the broker requests without cookies where Ionic counts the page as a phone', async () => {
+    start({}, { agent: ANDROID });
+    await vi.waitFor(() => expect(paths()).toHaveLength(3));
+    expect(server.inits.map((init) => init.credentials)).toEqual([undefined, 'omit', 'omit']);
+  });
+
+  it("asks for the first radio of a catalogue, and counts only the running system's interstitial", async () => {
+    start(
+      {
+        station: json(
+          station({
+            radios: [
+              station({ key: 'FIRST', admob_interstitial_ios: 'ca-app-pub-1/1' }),
+              station({ key: 'SECOND' }),
+            ],
+          }),
+        ),
+      },
+      { agent: ANDROID },
+    );
+    await vi.waitFor(() => expect(paths()).toHaveLength(3));
+    expect(paths()[2]).toBe('/brokers/getStreamAddressJson//FIRST');
+  });
+
+  it("asks with the app key for a radio whose key isn't text, as the start sequence does", async () => {
+    start({ station: json(station({ key: 42 as unknown as string })) });
+    await vi.waitFor(() => expect(paths()).toHaveLength(3));
+    expect(paths()[2]).toBe(`/brokers/getStreamAddressJson//${appKey}`);
+  });
+
+  it.each([
+    ['a pre-roll ad comes first', json(station({ custom_json_data: { triton: true } }))],
+    ['an interstitial comes first', json(station({ admob_interstitial_ios: 'ca-app-pub-1/1' }))],
+    ['the record fails', { status: 500, body: '{}' }],
+    ['the record is no JSON', { status: 200, body: '<html>' }],
+    ['the record has no list of radios', json({ key: 'X' })],
+    ['the first radio is no record', json(station({ radios: [null as unknown as StationRecord] }))],
+  ] as const)('leaves the stream address to the start-up when %s', async (_case, answer) => {
+    start({ station: answer });
+    await vi.waitFor(() => expect(paths()).toHaveLength(2));
+    await quiet();
+    expect(paths()).toHaveLength(2);
+  });
+
+  it('leaves the stream address to the start-up when an answer of it is stored', async () => {
+    localStorage.setItem(`${location.origin}/brokers/getStreamAddressJson//STATION`, '{}');
+    start();
+    await vi.waitFor(() => expect(paths()).toHaveLength(2));
+    await quiet();
+    expect(paths()).toHaveLength(2);
+  });
+
+  it.each([
+    ['the configuration is no JSON', { config: { status: 200, body: '{' } }],
+    ['the configuration is missing', { config: { status: 404, body: '' } }],
+    ['the configuration is null', { config: json(null) }],
+    ['the configuration is out of reach', { config: 'no answer' }],
+  ] as const)('asks for nothing after the configuration when %s', async (_case, answers) => {
+    start(answers as { config: ServerAnswer });
+    await quiet();
+    expect(paths()).toEqual([CONFIG]);
+    // The start-up's own read takes the answer over, a failure included.
+    await fetchAnswer(CONFIG, { method: 'GET' }).catch(() => undefined);
+    expect(paths()).toEqual([CONFIG]);
+  });
+
+  it('reads nothing in the phone app, whose native client sends the broker requests', async () => {
+    start({}, { Capacitor: { isNativePlatform: () => true } });
+    await quiet();
+    expect(paths()).toEqual([]);
+  });
+});

@@ -1,0 +1,3 @@
+import { startEarly } from './app/early-start';
+
+startEarly(window);
