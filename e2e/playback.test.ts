@@ -320,6 +320,28 @@ for (const system of [ANDROID, DESKTOP]) {
       expect((await sandbox.stream()).maxOpen).toBe(1);
     });
 
+    test('a stream that sends its headers and then nothing ends in "Erro" within 25 s of the first try', async ({
+      page,
+      sandbox,
+      station,
+    }) => {
+      await switchAdsOff(sandbox, station);
+      await sandbox.fault({ route: 'STREAM', silent: true });
+      await page.clock.install();
+      await openApp(page, system);
+      await expect.poll(() => sandbox.stream()).toMatchObject({ open: 1, total: 1 });
+      const firstTry = await page.evaluate(() => Date.now());
+
+      const alert = page.getByRole('alertdialog');
+      for (let ran = 0; ran < 25_000 && (await alert.count()) === 0; ran += 1000) {
+        await page.clock.runFor(1000);
+      }
+      await expectErrorAlert(page);
+      expect((await page.evaluate(() => Date.now())) - firstTry).toBeLessThanOrEqual(25_000);
+      await expect(playButton(page)).toBeVisible();
+      expect((await sandbox.stream()).maxOpen).toBe(1);
+    });
+
     test('a stream whose server answers only after 10 s plays, over its first connection', async ({
       page,
       sandbox,

@@ -40,6 +40,8 @@ export interface Fault {
   endAfterBytes?: number;
   /** Stream only: send the burst, then nothing, keeping the connection open. */
   stall?: true;
+  /** Stream only: send the headers, then nothing at all, keeping the connection open. */
+  silent?: true;
 }
 
 /** A fault as the control path receives it. */
@@ -49,7 +51,7 @@ export interface FaultRequest extends Fault {
   times?: number;
 }
 
-const STREAM_ONLY_OPTIONS = ['refuse', 'dropAfterBytes', 'endAfterBytes', 'stall'] as const;
+const STREAM_ONLY_OPTIONS = ['refuse', 'dropAfterBytes', 'endAfterBytes', 'stall', 'silent'] as const;
 
 /** JSON schema of a fault request. */
 export const FAULT_REQUEST_SCHEMA = {
@@ -68,6 +70,7 @@ export const FAULT_REQUEST_SCHEMA = {
     dropAfterBytes: { type: 'integer', minimum: 0 },
     endAfterBytes: { type: 'integer', minimum: 0 },
     stall: { type: 'boolean', const: true },
+    silent: { type: 'boolean', const: true },
     times: { type: 'integer', minimum: 1 },
   },
 } as const;

@@ -14,6 +14,8 @@ export interface StreamPlan {
   endAfterBytes?: number;
   /** Send the burst and then nothing. */
   stall?: boolean;
+  /** Send the headers and then nothing. */
+  silent?: boolean;
 }
 
 /**
@@ -25,6 +27,7 @@ export function sendLiveAudio(response: ServerResponse, audio: LoopingAudio, pla
   if (response.closed) return;
   response.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Cache-Control': 'no-cache' });
   response.flushHeaders();
+  if (plan.silent) return;
   const startedAt = performance.now();
   let scheduled = 0;
   let sent = 0;

@@ -170,6 +170,19 @@ describe('live stream', () => {
       expect((await stats()).open).toBe(1);
     });
 
+    it('silent: the headers, then nothing on an open connection', async () => {
+      await setFault(app, { route: 'STREAM', silent: true });
+      const response = await fetch(streamUrl);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('audio/mpeg');
+      const reader = response.body!.getReader();
+      const read = reader.read();
+      const first = await Promise.race([read, sleep(400).then(() => 'nothing')]);
+      expect(first).toBe('nothing');
+      expect((await stats()).open).toBe(1);
+      await reader.cancel();
+    });
+
     it('times: the next connection after the faulty ones plays', async () => {
       await setFault(app, { route: 'STREAM', refuse: true, times: 1 });
       await expect(fetch(streamUrl)).rejects.toThrow();

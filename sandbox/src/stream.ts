@@ -28,6 +28,7 @@ export function registerStream(
       dropAfterBytes: fault?.dropAfterBytes,
       endAfterBytes: fault?.endAfterBytes,
       stall: fault?.stall,
+      silent: fault?.silent,
     });
     return reply;
   });
