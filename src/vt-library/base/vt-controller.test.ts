@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular';
 
 import { screenFakes, settle } from '../../pages/testing/screen-fakes';
 import { VtController } from './vt-controller';
@@ -46,5 +47,24 @@ describe('VtController', () => {
     expect(alerts.map((alert) => [alert.header, alert.subHeader, buttonTexts(alert)])).toEqual([
       ['Atenção', 'Texto', ['Ok']],
     ]);
+  });
+
+  it('completes the hide and frees the back key when the overlay never came up', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const fakes = screenFakes();
+    TestBed.configureTestingModule({
+      providers: [
+        ...fakes.providers,
+        {
+          provide: LoadingController,
+          useValue: { create: async () => Promise.reject(new Error('no overlay')) },
+        },
+      ],
+    });
+    const screen = TestBed.runInInjectionContext(() => new Screen());
+    screen.showLoading();
+    await expect(screen.hideLoading()).resolves.toBeUndefined();
+    expect(fakes.backButton.subscribed('busy')).toBe(0);
+    vi.restoreAllMocks();
   });
 });

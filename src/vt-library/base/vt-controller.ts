@@ -42,6 +42,9 @@ export abstract class VtController {
     try {
       // The overlay may still be on its way: close it once it is up.
       await (await loader)?.dismiss();
+    } catch (error) {
+      // An overlay that never came up is gone all the same: what follows it must still come.
+      console.log('hideLoading', error);
     } finally {
       releaseBackKey?.();
     }
