@@ -30,7 +30,8 @@ const METRICS = [
  */
 async function main(): Promise<void> {
   const runs = runsAsked(process.argv.slice(2));
-  const port = await freePort();
+  // A port of the caller's choosing, where the machine's ports are shared out.
+  const port = wholeAsked(process.argv.slice(2), 'port') ?? (await freePort());
   const wwwDir = await buildProduction(`http://127.0.0.1:${port}`);
   const server = await BenchServer.start(wwwDir, port);
   try {
@@ -87,14 +88,19 @@ function audit(url: string, port: number): Promise<Result> {
 }
 
 /** `--runs=N` or `--runs N`; three by default. */
-function runsAsked(args: string[]): number {
-  const at = args.findIndex((arg) => arg === '--runs' || arg.startsWith('--runs='));
-  if (at < 0) return DEFAULT_RUNS;
+/** The whole number given as `--name N` or `--name=N`, 1 or more, if given. */
+function wholeAsked(args: string[], name: string): number | undefined {
+  const at = args.findIndex((arg) => arg === `--${name}` || arg.startsWith(`--${name}=`));
+  if (at < 0) return undefined;
   const value = args[at].includes('=') ? args[at].split('=')[1] : args[at + 1];
-  const runs = Number(value);
-  if (!Number.isInteger(runs) || runs < 1)
-    throw new Error(`--runs takes a whole number from 1, not "${value}"`);
-  return runs;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < 1)
+    throw new Error(`--${name} takes a whole number from 1, not "${value}"`);
+  return number;
+}
+
+function runsAsked(args: string[]): number {
+  return wholeAsked(args, 'runs') ?? DEFAULT_RUNS;
 }
 
 function performance(lhr: Result): number {
