@@ -31,6 +31,8 @@ describe('startEarly', () => {
   beforeEach(() => {
     appKey = `APP${++n}`;
     localStorage.clear();
+    // What an earlier test sent early and never took over is no concern of this one.
+    (globalThis as { solvedoEarlyRequests?: unknown[] }).solvedoEarlyRequests?.splice(0);
   });
   afterEach(() => vi.unstubAllGlobals());
 
@@ -154,17 +156,17 @@ describe('startEarly', () => {
   });
 
   it.each([
-    ['the configuration is no JSON', { config: { status: 200, body: '{' } }],
-    ['the configuration is missing', { config: { status: 404, body: '' } }],
-    ['the configuration is null', { config: json(null) }],
-    ['the configuration is out of reach', { config: 'no answer' }],
-  ] as const)('asks for nothing after the configuration when %s', async (_case, answers) => {
-    start(answers as { config: ServerAnswer });
+    ['is no JSON', { status: 200, body: '{' }, 1],
+    ['is null', json(null), 1],
+    // Read again by the start-up: its own read may reach a service worker that has the file.
+    ['is missing', { status: 404, body: '' }, 2],
+    ['is out of reach', 'no answer', 2],
+  ] as const)('asks for nothing after a configuration that %s', async (_case, config, reads) => {
+    start({ config: config as ServerAnswer });
     await quiet();
     expect(paths()).toEqual([CONFIG]);
-    // The start-up's own read takes the answer over, a failure included.
     await fetchAnswer(CONFIG, { method: 'GET' }).catch(() => undefined);
-    expect(paths()).toEqual([CONFIG]);
+    expect(paths()).toEqual(Array(reads).fill(CONFIG));
   });
 
   it('reads nothing in the phone app, whose native client sends the broker requests', async () => {

@@ -33,25 +33,31 @@ export function sendEarly(url: string, credentials?: RequestCredentials): Promis
 }
 
 /**
- * Reads a file of the app at once, with the synchronous form of the browser's client, and keeps the
- * answer for the first `fetchAnswer` of it to take over: the script that reads it goes on only once
- * it has it, before the framework's script runs. Gives the answer, or nothing when none came.
+ * Reads a file of the app at once, with the synchronous form of the browser's client, and keeps a
+ * successful answer for the first `fetchAnswer` of it to take over: the script that reads it goes on
+ * only once it has it, before the framework's script runs. Any other outcome is left alone, and the
+ * app reads the file itself: a synchronous read doesn't go through a service worker, which may have
+ * the file when the network is gone. Gives the kept answer, or nothing.
  */
 export function readEarly(url: string): WebViewAnswer | undefined {
-  let answer: WebViewAnswer | undefined;
-  let failure: WebViewHttpFailure | undefined;
   try {
     const request = new XMLHttpRequest();
     request.open('GET', url, false);
     request.send();
-    answer = { status: request.status, statusText: request.statusText, body: request.responseText };
-  } catch (error) {
-    failure = { status: 0, error: error instanceof Error ? error.message : String(error) };
+    if (request.status < 200 || request.status > 299) {
+      return undefined;
+    }
+    const answer = { status: request.status, statusText: request.statusText, body: request.responseText };
+    early.push({
+      url,
+      credentials: undefined,
+      controller: new AbortController(),
+      answer: Promise.resolve(answer),
+    });
+    return answer;
+  } catch {
+    return undefined;
   }
-  const settled = failure ? Promise.reject(failure) : Promise.resolve(answer as WebViewAnswer);
-  settled.catch(() => undefined);
-  early.push({ url, credentials: undefined, controller: new AbortController(), answer: settled });
-  return answer;
 }
 
 function takeEarly(url: string, init: RequestInit): EarlyRequest | undefined {
