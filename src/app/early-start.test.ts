@@ -32,9 +32,17 @@ describe('startEarly', () => {
     appKey = `APP${++n}`;
     localStorage.clear();
     // What an earlier test sent early and never took over is no concern of this one.
-    (globalThis as { solvedoEarlyRequests?: unknown[] }).solvedoEarlyRequests?.splice(0);
+    dropEarlyRequests();
   });
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    // Nor of a later test file's, which may ask for the same configuration file.
+    dropEarlyRequests();
+  });
+
+  function dropEarlyRequests(): void {
+    (globalThis as { solvedoEarlyRequests?: unknown[] }).solvedoEarlyRequests?.splice(0);
+  }
 
   function start(
     answers: { config?: ServerAnswer; station?: ServerAnswer } = {},

@@ -6,6 +6,8 @@ describe('NoDisplayAds', () => {
   afterEach(() => (document.body.innerHTML = ''));
 
   it('fails every interstitial as one with nothing to fill it, and shows no banner', async () => {
+    // What another test file left in the shared page is not this adapter's.
+    const pageBefore = document.body.innerHTML;
     const sdk = new NoDisplayAds();
     const emitted: AdSdkEvent[] = [];
     for (const event of AD_SDK_EVENTS) {
@@ -15,6 +17,6 @@ describe('NoDisplayAds', () => {
     await expect(sdk.showInterstitial()).rejects.toThrow();
     await expect(sdk.showBanner()).rejects.toThrow();
     expect(emitted).toEqual(['admob.interstitial.load_fail']);
-    expect(document.body.children).toHaveLength(0);
+    expect(document.body.innerHTML).toBe(pageBefore);
   });
 });
