@@ -39,7 +39,11 @@ async function metadataRequests(sandbox: Sandbox) {
 /** Goes through one refresh turn: answers when the next metadata request has reached the server. */
 async function nextTurn(page: Page, sandbox: Sandbox): Promise<void> {
   const before = (await metadataRequests(sandbox)).length;
+  // A server that holds its answer back does so in real time: the page's clock waits for the answer,
+  // or it would run the request's own time-out out while the answer is still on its way.
+  const answered = page.waitForResponse((response) => response.url().includes(METADATA));
   await runClockUntil(page, async () => expect((await metadataRequests(sandbox)).length).toBe(before + 1));
+  await answered;
 }
 
 async function nowPlaying(page: Page) {
