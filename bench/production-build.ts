@@ -42,12 +42,17 @@ export function sandboxDeployment(origin: string): Record<string, string> {
  * Builds the app as it ships, pointed at the local operator server at `origin`, and gives the folder
  * of its files.
  */
-export async function buildProduction(origin: string): Promise<string> {
-  // The project's own production build, budgets included, only with another output folder.
-  await run('npm', ['run', 'build', '--', `--output-path=${PRODUCTION_DIR}`], sandboxDeployment(origin));
+export async function buildProduction(
+  origin: string,
+  { outputDir = PRODUCTION_DIR, sourceMap = false }: { outputDir?: string; sourceMap?: boolean } = {},
+): Promise<string> {
+  // The project's own production build, budgets included, only with another output folder; source
+  // maps beside its files, for a profile, leave the files themselves as they ship.
+  const args = ['run', 'build', '--', `--output-path=${outputDir}`, ...(sourceMap ? ['--source-map'] : [])];
+  await run('npm', args, sandboxDeployment(origin));
   // The builder puts the browser's files in a folder of their own when given a plain output path.
-  const browserDir = join(PRODUCTION_DIR, 'browser');
-  const dir = existsSync(join(browserDir, 'index.html')) ? browserDir : PRODUCTION_DIR;
+  const browserDir = join(outputDir, 'browser');
+  const dir = existsSync(join(browserDir, 'index.html')) ? browserDir : outputDir;
   await precompress(dir);
   return dir;
 }
