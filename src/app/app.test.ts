@@ -6,6 +6,7 @@ import { AppExit } from '../platform/app-exit';
 import { BackButton } from '../platform/back-button';
 import { BackgroundMode } from '../platform/background-mode';
 import { Device, SystemName } from '../platform/device';
+import { EarlyStream } from '../platform/early-stream';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { Network } from '../platform/network';
 import { SplashScreen } from '../platform/splash-screen';
@@ -16,6 +17,7 @@ import { FakeAppExit } from '../platform/testing/fake-app-exit';
 import { FakeBackButton } from '../platform/testing/fake-back-button';
 import { FakeBackgroundMode } from '../platform/testing/fake-background-mode';
 import { FakeDevice } from '../platform/testing/fake-device';
+import { FakeEarlyStream } from '../platform/testing/fake-early-stream';
 import { FakeKeyValueStorage } from '../platform/testing/fake-key-value-storage';
 import { FakeNetwork } from '../platform/testing/fake-network';
 import { FakeSplashScreen } from '../platform/testing/fake-splash-screen';
@@ -28,7 +30,7 @@ import { ConfigProvider } from '../vt-library/providers/config/config';
 import { GetStreamAddressProvider } from '../vt-library/providers/get-stream-address/get-stream-address';
 import { PlayerProvider } from '../vt-library/providers/player/player';
 import { TritonProvider } from '../vt-library/providers/triton/triton';
-import { VantelApp } from './app';
+import { EARLY_STREAM_WAIT_MS, VantelApp } from './app';
 import { Events } from './events';
 import { WEB_PLAYER } from './web-player-flag';
 
@@ -68,6 +70,8 @@ function setUp(
     /** Fetches of the station record that fail before it comes. */
     failures?: number;
     webPlayer?: boolean;
+    /** The page started the stream before the app. */
+    earlyStream?: boolean;
   } = {},
 ) {
   const log: string[] = [];
@@ -133,6 +137,10 @@ function setUp(
   const preroll = { runPreroll: vi.fn((done: () => void) => done()) };
   const streamAddress = { get: vi.fn(async () => 'http://stream/live.mp3') };
   const network = new FakeNetwork();
+  const earlyStream = new FakeEarlyStream();
+  if (options.earlyStream) {
+    earlyStream.coming();
+  }
   const dismissAlert = vi.fn(async () => true);
 
   TestBed.configureTestingModule({
@@ -161,6 +169,7 @@ function setUp(
       { provide: GetStreamAddressProvider, useValue: streamAddress },
       { provide: TritonProvider, useValue: preroll },
       { provide: Network, useValue: network },
+      { provide: EarlyStream, useValue: earlyStream },
       { provide: WEB_PLAYER, useValue: options.webPlayer ?? false },
       {
         provide: AlertController,
@@ -214,6 +223,7 @@ function setUp(
     sideMenus,
     network,
     dismissAlert,
+    earlyStream,
   };
 }
 
@@ -314,6 +324,34 @@ describe('VantelApp start-up', () => {
       network.set(true);
       await settle();
       expect(appProvider.get).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  describe('with a stream the page started before the app', () => {
+    it('shows the home once it sounds, then takes it over', async () => {
+      const { log, nav, sdk, earlyStream } = setUp({ earlyStream: true });
+      await settle();
+      sdk.closeInterstitial();
+      await vi.advanceTimersByTimeAsync(100 + EARLY_STREAM_WAIT_MS - 1);
+      expect(nav.setRoot).not.toHaveBeenCalled();
+
+      earlyStream.sounds();
+      await settle();
+      expect(log.slice(log.indexOf('nav.setRoot'))).toEqual([
+        'nav.setRoot',
+        'app:playStopClick',
+        'sdk.showBanner',
+      ]);
+    });
+
+    it('shows the home without it when it takes longer than the wait', async () => {
+      const { nav, sdk } = setUp({ earlyStream: true });
+      await settle();
+      sdk.closeInterstitial();
+      await vi.advanceTimersByTimeAsync(100 + EARLY_STREAM_WAIT_MS - 1);
+      expect(nav.setRoot).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(nav.setRoot).toHaveBeenCalledTimes(1);
     });
   });
 

@@ -6,6 +6,7 @@ import { AppExit } from '../platform/app-exit';
 import { BackButton } from '../platform/back-button';
 import { BackgroundMode } from '../platform/background-mode';
 import { Device } from '../platform/device';
+import { EarlyStream } from '../platform/early-stream';
 import { Network } from '../platform/network';
 import { SplashScreen } from '../platform/splash-screen';
 import { SystemBrowser } from '../platform/system-browser';
@@ -29,6 +30,11 @@ import { WEB_PLAYER } from './web-player-flag';
 
 /** Delay between the end of the interstitial phase and the home screen. */
 export const HOME_DELAY_MS = 100;
+/**
+ * The home waits for a stream the page started before the app to sound, at most this long: its build
+ * takes the page for a while, and the stream's first moments need it too.
+ */
+export const EARLY_STREAM_WAIT_MS = 1000;
 /** The side menu's panel waits for the page to be idle after the home, at most this long. */
 export const MENU_LATEST_MS = 300;
 
@@ -56,6 +62,7 @@ export class VantelApp extends VtController {
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly network = inject(Network);
   private readonly webPlayer = inject(WEB_PLAYER);
+  private readonly earlyStream = inject(EarlyStream);
 
   private readonly nav = viewChild.required(IonNav);
   private readonly menuHost = viewChild.required('menuHost', { read: ViewContainerRef });
@@ -242,9 +249,18 @@ export class VantelApp extends VtController {
       player.iconName = 'play';
     }
     this.homeTimer = setTimeout(() => {
-      void this.showHome();
-      player.iconName = 'play';
+      void this.earlyStreamSounding().then(() => {
+        void this.showHome();
+        player.iconName = 'play';
+      });
     }, HOME_DELAY_MS);
+  }
+
+  private earlyStreamSounding(): Promise<void> {
+    return Promise.race([
+      this.earlyStream.sounding(),
+      new Promise<void>((resolve) => setTimeout(resolve, EARLY_STREAM_WAIT_MS)),
+    ]);
   }
 
   /** Home screen as root, banner, automatic play. */

@@ -1,4 +1,6 @@
+import { takeEarlyAudio } from '../platform/web/early-audio';
 import { fetchAnswer } from '../platform/web/fetch-answer';
+import { FakeAudio } from '../platform/web/testing/fake-audio';
 import { stubServer } from '../platform/testing/stub-fetch';
 import { ServerAnswer } from '../platform/testing/native-http-contract';
 import { StationRecord } from '../vt-library/providers/app/station-record';
@@ -8,6 +10,7 @@ const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/126.0
 const ANDROID =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36';
 const CONFIG = 'assets/data/config.json';
+const STREAM = 'https://stream.example/live.mp3';
 
 function station(fields: Partial<StationRecord> = {}): StationRecord {
   return {
@@ -38,6 +41,7 @@ describe('startEarly', () => {
     vi.unstubAllGlobals();
     // Nor of a later test file's, which may ask for the same configuration file.
     dropEarlyRequests();
+    takeEarlyAudio(STREAM);
   });
 
   function dropEarlyRequests(): void {
@@ -45,14 +49,14 @@ describe('startEarly', () => {
   }
 
   function start(
-    answers: { config?: ServerAnswer; station?: ServerAnswer } = {},
+    answers: { config?: ServerAnswer; station?: ServerAnswer; address?: ServerAnswer } = {},
     page: Partial<EarlyPage> & { agent?: string } = {},
   ) {
     server = stubServer();
     const route = (url: string) => {
       if (url === CONFIG) return answers.config ?? json({ appKey });
       if (url.includes('/getRadioJson/')) return answers.station ?? json(station());
-      return json({ url: 'https://stream.example/live.mp3' });
+      return answers.address ?? json({ url: STREAM });
     };
     server.serve(({ url }) => route(url));
     // The configuration is read with the synchronous client: the same server answers it.
@@ -84,6 +88,7 @@ describe('startEarly', () => {
       navigator: { userAgent: page.agent ?? DESKTOP } as Navigator,
       matchMedia: () => ({ matches: false }) as MediaQueryList,
       localStorage,
+      Audio: FakeAudio as unknown as typeof Audio,
       ...page,
     });
   }
@@ -109,6 +114,32 @@ describe('startEarly', () => {
       });
     }
     expect(server.received).toHaveLength(3);
+  });
+
+  it.each([
+    ['desktop', DESKTOP, 'none'],
+    ['Android', ANDROID, ''],
+  ])(
+    'plays the stream on an element made as the %s player makes its own, for the player to take over',
+    async (_system, agent, preload) => {
+      start({}, { agent });
+      await vi.waitFor(() => expect(paths()).toHaveLength(3));
+      await quiet();
+      const taken = takeEarlyAudio(STREAM);
+      expect(taken?.sameAddress).toBe(true);
+      expect([taken?.audio.src, taken?.audio.paused, taken?.audio.preload]).toEqual([STREAM, false, preload]);
+    },
+  );
+
+  it.each([
+    ['gives no address', json({})],
+    ['gives an address that is no web address', json({ url: 'file:///stream.mp3' })],
+    ['fails', { status: 503, body: '{}' }],
+  ])('plays nothing when the stream address answer %s', async (_case, address) => {
+    start({ address });
+    await vi.waitFor(() => expect(paths()).toHaveLength(3));
+    await quiet();
+    expect(takeEarlyAudio(STREAM)).toBeUndefined();
   });
 
   it('sends the broker requests without cookies where Ionic counts the page as a phone', async () => {

@@ -1,4 +1,5 @@
 import type { SystemName } from '../platform/device';
+import { earlyAudioComing, playEarly } from '../platform/web/early-audio';
 import { readEarly, sendEarly } from '../platform/web/fetch-answer';
 import { systemOfPage } from '../platform/web/system-of-page';
 import { successBody, WebViewAnswer } from '../platform/web-view-http';
@@ -7,20 +8,22 @@ import type { StationRecord } from '../vt-library/providers/app/station-record';
 import { stationRecordUrl } from '../vt-library/providers/app/station-url';
 import type { AppConfig } from '../vt-library/providers/config/app-config';
 import { CONFIG_FILE, serviceUrlOf } from '../vt-library/providers/config/service-url';
-import { streamAddressUrl } from '../vt-library/providers/get-stream-address/stream-address-url';
+import { streamAddressUrl, streamUrlIn } from '../vt-library/providers/get-stream-address/stream-address-url';
 import { optionalTextOf } from '../vt-library/utils/server-values';
 import { isWebAddress } from '../vt-library/utils/web-address';
 
 /** What of the page the early start reads. */
-export type EarlyPage = Pick<Window, 'navigator' | 'matchMedia' | 'localStorage'> & {
-  Capacitor?: { isNativePlatform?: () => boolean };
-};
+export type EarlyPage = Pick<Window, 'navigator' | 'matchMedia' | 'localStorage'> &
+  Pick<typeof globalThis, 'Audio'> & {
+    Capacitor?: { isNativePlatform?: () => boolean };
+  };
 
 /**
  * Sends, while the framework loads, the requests the start-up is sure to make next, for it to take over
  * when it makes them: the configuration file, the station record, and the stream address when the
- * record leaves nothing before it (no interstitial, no pre-roll ad). Each request is exactly the one
- * the start-up would send; where that can't be told, nothing is sent and the start-up asks itself.
+ * record leaves nothing before it (no interstitial, no pre-roll ad); then it plays the stream, for the
+ * player to take over. Each request is exactly the one the start-up would send; where that can't be
+ * told, nothing is sent and the start-up asks itself.
  */
 export function startEarly(page: EarlyPage): void {
   // A phone sends the broker's requests through its native client, which comes with the app.
@@ -71,8 +74,25 @@ function sendStreamAddress(
   const url = streamAddressUrl(serviceUrlOf(config, 'GET_STREAM_ADDRESS'), key);
   // A stored answer may spare the start-up its request.
   if (isWebAddress(url) && storedEntry(page, url) === null) {
-    void sendEarly(url, credentials).catch(() => undefined);
+    earlyAudioComing(sendEarly(url, credentials).then((answer) => playStream(page, system, parsed(answer))));
   }
+}
+
+/**
+ * The stream, on an element made as the system's player makes its own: playing it is the start-up's
+ * next step, and the stream's connection need not wait for the framework meanwhile.
+ */
+function playStream(page: EarlyPage, system: SystemName, answer: unknown): void {
+  const url = streamUrlIn(answer);
+  if (!isWebAddress(url)) {
+    return;
+  }
+  const audio = new page.Audio();
+  // The other systems' player fetches nothing before it plays (see `WebMediaObject`).
+  if (system !== 'Android') {
+    audio.preload = 'none';
+  }
+  playEarly(url, audio);
 }
 
 /** The radio the start-up makes current: the catalogue's first, or the record itself. */

@@ -6,6 +6,7 @@ import { AppExit } from '../app-exit';
 import { BackButton } from '../back-button';
 import { BackgroundMode } from '../background-mode';
 import { Device } from '../device';
+import { EarlyStream } from '../early-stream';
 import { KeyValueStorage } from '../key-value-storage';
 import { LockScreenControls } from '../lock-screen-controls';
 import { MailComposer } from '../mail-composer';
@@ -18,6 +19,7 @@ import { StatusBar } from '../status-bar';
 import { StreamPlayer } from '../stream-player';
 import { SystemBrowser } from '../system-browser';
 import { WebViewHttp } from '../web-view-http';
+import { WebEarlyStream } from '../web/web-early-stream';
 import { WebLockScreenControls } from '../web/web-lock-screen-controls';
 import { WebMediaPlayer } from '../web/web-media-player';
 import { WebWebViewHttp } from '../web/web-web-view-http';
@@ -59,6 +61,8 @@ export function provideNativePlatform(): Provider[] {
     { provide: MediaPlayer, useClass: WebMediaPlayer },
     // Only Android's player object uses the stream player.
     { provide: StreamPlayer, useClass: NativeStreamPlayer },
+    // The phone bundle has no early start: none is ever found.
+    { provide: EarlyStream, useClass: WebEarlyStream },
     // Android's lock screen is the stream service's; iOS's is the web view's Media Session.
     {
       provide: LockScreenControls,

@@ -1,6 +1,8 @@
 import { DOCUMENT, InjectionToken, inject } from '@angular/core';
 
 import { AudioStarts } from './audio-starts';
+import { ConnectionGate } from './connection-gate';
+import { takeEarlyAudio } from './early-audio';
 
 /** The subset of an audio element the players drive. */
 export type AudioElement = Pick<
@@ -21,12 +23,26 @@ export type AudioElement = Pick<
   | 'removeEventListener'
 >;
 
-/** Makes the audio element of one player; tests give a fake, since jsdom plays nothing. */
-export const AUDIO_FACTORY = new InjectionToken<() => AudioElement>('AUDIO_FACTORY', {
+/**
+ * Makes the audio element of one player for the address; tests give a fake, since jsdom plays nothing.
+ * The first one may be the element the early start already plays the address on.
+ */
+export const AUDIO_FACTORY = new InjectionToken<(url: string) => AudioElement>('AUDIO_FACTORY', {
   providedIn: 'root',
   factory: () => {
     const starts = inject(AudioStarts);
-    return () => starts.watch(new Audio());
+    const gate = inject(ConnectionGate);
+    return (url: string) => {
+      const early = takeEarlyAudio(url);
+      if (early?.sameAddress) {
+        return starts.watch(early.audio);
+      }
+      if (early) {
+        // Closed before the player's own connects: one stream at a time.
+        void gate.end(early.audio);
+      }
+      return starts.watch(new Audio());
+    };
   },
 });
 

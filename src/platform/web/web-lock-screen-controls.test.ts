@@ -152,7 +152,7 @@ describe('WebLockScreenControls', () => {
     const session = new FakeMediaSession();
     const controls = controlsWith(session);
     await controls.setPlaying(true);
-    const audio = TestBed.inject(AUDIO_FACTORY)() as unknown as EventTarget;
+    const audio = TestBed.inject(AUDIO_FACTORY)('https://stream.example/live.mp3') as unknown as EventTarget;
     session.metadata = null;
     audio.dispatchEvent(new Event('playing'));
     expect(session.metadata).toMatchObject({ title: 'Solvedo FM', artist: 'Ao vivo' });

@@ -6,6 +6,7 @@ import { MediaObject, MediaReports, MediaStatus } from '../media-player';
 import { mediaPlayerContract } from '../testing/media-player-contract';
 import { AUDIO_FACTORY } from './browser-apis';
 import { CONNECTION_RELEASE_MS } from './connection-gate';
+import { playEarly, takeEarlyAudio } from './early-audio';
 import { FakeAudio, audioWorld, fakeAudioFactory, settleAudio } from './testing/fake-audio';
 import { WebMediaPlayer } from './web-media-player';
 
@@ -158,5 +159,46 @@ describe('WebMediaPlayer', () => {
       await settleAudio(60_000);
       expect(reports.error).not.toHaveBeenCalled();
     });
+  });
+});
+
+describe('WebMediaPlayer, taking over the stream the early start plays', () => {
+  let early: FakeAudio;
+  let reports: {
+    status: Mock<MediaReports['status']>;
+    success: Mock<() => void>;
+    error: Mock<(e: unknown) => void>;
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    early = new FakeAudio();
+    early.preload = 'none';
+    playEarly(SRC, early);
+    // The app's own factory, which hands the early element over.
+    TestBed.configureTestingModule({ providers: [WebMediaPlayer] });
+    reports = { status: vi.fn(), success: vi.fn(), error: vi.fn() };
+  });
+
+  afterEach(() => {
+    takeEarlyAudio(SRC);
+    vi.useRealTimers();
+  });
+
+  it('reports a playing one starting, then running, on its one connection', async () => {
+    early.readyState = 3;
+    TestBed.inject(WebMediaPlayer).create(SRC, reports).play();
+    await settleAudio();
+    expect(reports.status.mock.calls).toEqual([[MediaStatus.STARTING], [MediaStatus.RUNNING]]);
+    expect(early.network).toMatchObject({ open: 1, total: 1 });
+    expect(early.loadCalls).toBe(0);
+  });
+
+  it("lets one on another address go before making the player's own element", async () => {
+    TestBed.inject(WebMediaPlayer).create('http://localhost/other', reports);
+    expect([early.src, early.paused]).toEqual(['', true]);
+    await settleAudio(CONNECTION_RELEASE_MS);
+    expect(early.network.open).toBe(0);
+    expect(reports.status).not.toHaveBeenCalled();
   });
 });

@@ -13,6 +13,6 @@ export class WebMediaPlayer extends MediaPlayer {
 
   /** A media object for the address; nothing is fetched before its first `play()`. */
   create(src: string, reports: MediaReports): MediaObject {
-    return new WebMediaObject(this.createAudio(), src, reports, this.gate);
+    return new WebMediaObject(this.createAudio(src), src, reports, this.gate);
   }
 }

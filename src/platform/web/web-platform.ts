@@ -6,6 +6,7 @@ import { AppExit } from '../app-exit';
 import { BackButton } from '../back-button';
 import { BackgroundMode } from '../background-mode';
 import { Device } from '../device';
+import { EarlyStream } from '../early-stream';
 import { KeyValueStorage } from '../key-value-storage';
 import { LockScreenControls } from '../lock-screen-controls';
 import { MailComposer } from '../mail-composer';
@@ -24,6 +25,7 @@ import { WebAppExit } from './web-app-exit';
 import { WebBackButton } from './web-back-button';
 import { WebBackgroundMode } from './web-background-mode';
 import { WebDevice } from './web-device';
+import { WebEarlyStream } from './web-early-stream';
 import { WebKeyValueStorage } from './web-key-value-storage';
 import { WebLockScreenControls } from './web-lock-screen-controls';
 import { WebMailComposer } from './web-mail-composer';
@@ -53,6 +55,7 @@ export function provideWebPlatform(): Provider[] {
     { provide: AdSdk, useClass: WebAdSdk },
     { provide: MediaPlayer, useClass: WebMediaPlayer },
     { provide: StreamPlayer, useClass: WebStreamPlayer },
+    { provide: EarlyStream, useClass: WebEarlyStream },
     { provide: LockScreenControls, useClass: WebLockScreenControls },
     { provide: Network, useClass: WebNetwork },
     { provide: ShareSheet, useClass: WebShareSheet },

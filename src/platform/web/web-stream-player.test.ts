@@ -6,6 +6,7 @@ import { StreamPlayerOptions, StreamPlayerReport } from '../stream-player';
 import { CONTRACT_OPTIONS, streamPlayerContract } from '../testing/stream-player-contract';
 import { AUDIO_FACTORY } from './browser-apis';
 import { CONNECTION_RELEASE_MS } from './connection-gate';
+import { playEarly, takeEarlyAudio } from './early-audio';
 import { FakeAudio, fakeAudioFactory, settleAudio, streamWorld } from './testing/fake-audio';
 import { WebStreamPlayer } from './web-stream-player';
 
@@ -152,5 +153,71 @@ describe('WebStreamPlayer', () => {
     await settleAudio();
     expect(reports.at(-1)).toBe('STATE_IDLE');
     expect(audios.network.open).toBe(0);
+  });
+});
+
+describe('WebStreamPlayer, taking over the stream the early start plays', () => {
+  const early = (state: Partial<FakeAudio>) => {
+    const audio = new FakeAudio();
+    playEarly(OPTIONS.url, audio);
+    return Object.assign(audio, state);
+  };
+  let player: WebStreamPlayer;
+  let reports: string[];
+  let onError: Mock<(error: unknown) => void>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    // The app's own factory, which hands the early element over.
+    TestBed.configureTestingModule({ providers: [WebStreamPlayer] });
+    player = TestBed.inject(WebStreamPlayer);
+    reports = [];
+    onError = vi.fn();
+  });
+
+  afterEach(() => {
+    takeEarlyAudio(OPTIONS.url);
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  const open = () => player.open(OPTIONS, (report) => reports.push(String(report.playbackState)), onError);
+
+  it('reports it ready at once when it plays, on its one connection', async () => {
+    const audio = early({ readyState: 3 });
+    open();
+    await settleAudio();
+    expect(reports).toEqual(['STATE_BUFFERING', 'STATE_READY']);
+    expect(audio.network).toMatchObject({ open: 1, total: 1 });
+    expect(audio.loadCalls).toBe(0);
+
+    // Then it is the player's like any other: a drop reconnects the same element.
+    audio.fail(2, 'reset');
+    await settleAudio(1000 + CONNECTION_RELEASE_MS);
+    expect(audio.network).toMatchObject({ open: 1, maxOpen: 1, total: 2 });
+    expect(onError).not.toHaveBeenCalled();
+  });
+
+  it('waits for a connecting one to play, within the connect time-out', async () => {
+    const audio = early({});
+    open();
+    await settleAudio(OPTIONS.connectTimeout - 1);
+    expect(reports).toEqual(['STATE_BUFFERING']);
+    audio.fire('playing');
+    expect(reports).toEqual(['STATE_BUFFERING', 'STATE_READY']);
+    expect(audio.network.total).toBe(1);
+  });
+
+  it('counts one that failed before as the first try, and one stop ends its connection', async () => {
+    const audio = early({ error: { code: 2, message: 'refused' } as MediaError });
+    open();
+    await settleAudio(1000 + CONNECTION_RELEASE_MS);
+    expect(audio.network).toMatchObject({ open: 1, maxOpen: 1, total: 2 });
+
+    player.stop();
+    await settleAudio(CONNECTION_RELEASE_MS);
+    expect(audio.network.open).toBe(0);
+    expect(reports.at(-1)).toBe('STATE_IDLE');
   });
 });

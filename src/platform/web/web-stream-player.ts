@@ -17,6 +17,6 @@ export class WebStreamPlayer extends SessionStreamPlayer {
     onReport: (report: StreamPlayerReport) => void,
     onError: (error: unknown) => void,
   ): StreamSession {
-    return new WebStreamSession(this.createAudio(), options, this.gate, onReport, onError);
+    return new WebStreamSession(this.createAudio(options.url), options, this.gate, onReport, onError);
   }
 }

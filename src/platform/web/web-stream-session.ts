@@ -79,7 +79,11 @@ export class WebStreamSession implements StreamSession {
 
   /** Buffering is reported at once, but the connection opens only after the wait and once earlier ones are gone. */
   private connect(delayMs: number): void {
-    this.halt();
+    // An element that comes with a source already plays the first address (the early start's): that
+    // connection is the first try's.
+    if (this.attempt > 0 || !this.audio.src) {
+      this.halt();
+    }
     this.active = true;
     const attempt = ++this.attempt;
     const current = () => attempt === this.attempt;
@@ -96,7 +100,10 @@ export class WebStreamSession implements StreamSession {
   }
 
   private load(attempt: number): void {
-    this.audio.src = this.url;
+    // Every halt drops the source: only a handed-over element still has one here.
+    if (!this.audio.src) {
+      this.audio.src = this.url;
+    }
     this.answered = false;
     this.waitToStart('Tempo esgotado ao conectar');
     this.audio.play().catch((error: unknown) => {

@@ -35,6 +35,7 @@ export class FakeAudio extends EventTarget implements AudioElement {
   ended = false;
   error: MediaError | null = null;
   networkState = NETWORK_EMPTY;
+  readyState = 0;
   /** What the next `play()` gives back. */
   playResult: Promise<void> = Promise.resolve();
   loadCalls = 0;

@@ -2,8 +2,7 @@ import { inject, Injectable } from '@angular/core';
 
 import { ApiProvider } from '../api/api';
 import { ConfigProvider } from '../config/config';
-import { recordOf, textOf } from '../../utils/server-values';
-import { streamAddressUrl } from './stream-address-url';
+import { streamAddressUrl, streamUrlIn } from './stream-address-url';
 
 export const STREAM_ADDRESS_FAILURE = 'Não foi possível carregar o endereço do áudio.';
 
@@ -56,12 +55,8 @@ export class GetStreamAddressProvider {
   }
 }
 
-function urlOf(answer: unknown): string {
-  return textOf(recordOf(answer)?.['url']);
-}
-
 function hasStreamUrl(answer: unknown): boolean {
-  return urlOf(answer) !== '';
+  return streamUrlIn(answer) !== '';
 }
 
 /** The answer's `url`; an answer without one can't be played, so it counts as a failure. */
@@ -69,5 +64,5 @@ function streamUrlOf(answer: unknown): string {
   if (!hasStreamUrl(answer)) {
     throw new Error('answer without a stream address');
   }
-  return urlOf(answer);
+  return streamUrlIn(answer);
 }

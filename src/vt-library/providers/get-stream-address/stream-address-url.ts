@@ -1,3 +1,5 @@
+import { recordOf, textOf } from '../../utils/server-values';
+
 /**
  * The broker address of the stream address for the key, from the service's address; fails when there
  * is no key or no service address. Free of the framework, for the early start.
@@ -21,4 +23,9 @@ function pathSegmentOf(key: unknown): string {
   }
   const segment = encodeURIComponent(String(key));
   return /^\.{1,2}$/.test(segment) ? '' : segment;
+}
+
+/** The stream's address in the broker's answer, empty when it has none. */
+export function streamUrlIn(answer: unknown): string {
+  return textOf(recordOf(answer)?.['url']);
 }
