@@ -1,4 +1,5 @@
 import type { SystemName } from '../platform/device';
+import { bootAfter } from './early-boot';
 import { earlyAudioComing, playEarly } from '../platform/web/early-audio';
 import { readEarly, sendEarly } from '../platform/web/fetch-answer';
 import { systemOfPage } from '../platform/web/system-of-page';
@@ -44,9 +45,11 @@ export function startEarly(page: EarlyPage): void {
     const credentials = system === 'browser' ? undefined : 'omit';
     const url = stationRecordUrl(serviceUrlOf(data, 'GET_RADIO_JSON'), data.appKey);
     if (isWebAddress(url)) {
-      sendEarly(url, credentials)
-        .then((station) => sendStreamAddress(page, system, data, parsed<StationRecord>(station), credentials))
-        .catch(() => undefined);
+      bootAfter(
+        sendEarly(url, credentials).then((station) =>
+          sendStreamAddress(page, system, data, parsed<StationRecord>(station), credentials),
+        ),
+      );
     }
   } catch {
     // The start-up takes the ordinary road.
