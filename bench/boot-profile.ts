@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
@@ -8,7 +9,7 @@ import { DEFAULT_PATHS } from '../sandbox/src/paths';
 import { loadStationFixture } from '../sandbox/src/station';
 import { findChromium } from '../e2e/support/chromium';
 import { IPHONE_UA } from '../e2e/support/fixtures';
-import { BenchServer } from './bench-server';
+import { AGAINST_PATH, BenchServer } from './bench-server';
 import { buildProduction, freePort, PRODUCTION_DIR } from './production-build';
 
 /**
@@ -16,7 +17,8 @@ import { buildProduction, freePort, PRODUCTION_DIR } from './production-build';
  * mobile audit slows it, from navigation until the home screen stands with its cover, mapped through
  * the build's source maps. The build is the shipped one with source maps beside it, in a folder of its
  * own. `-- --runs N` (default 5), `-- --port N`, `-- --cpu N` (default 4), `-- --delay MS` (operator
- * answers held back, default 0), `-- --dir DIR` (profile a build already made for that port),
+ * answers held back, default 0), `-- --dir DIR` (profile a build already made for that port), `-- --against DIR` (another build
+ * made for that port, profiled in alternation with this one),
  * `-- --verbose` (the functions with the most total time in each window too).
  */
 
@@ -96,7 +98,11 @@ function median(values: number[]): number {
 class Mapper {
   private readonly maps = new Map<string, TraceMap | null>();
 
-  constructor(private readonly dir: string) {}
+  constructor(
+    private readonly dir: string,
+    /** Where the page of this build is served. */
+    readonly path: string,
+  ) {}
 
   where(frame: CpuProfile['nodes'][number]['callFrame']): { file: string; fn: string } {
     const { url, functionName } = frame;
@@ -183,15 +189,17 @@ function analyse(profile: CpuProfile, navigationStartUs: number, marks: Marks, m
 }
 
 async function profileOnce(page: Page, origin: string, cpu: number, mapper: Mapper): Promise<Run> {
+  // The page's folder: the build's own, or the one compared with it.
+  const app = `${origin}${mapper.path}`;
   const devtools = await page.context().newCDPSession(page);
   // A page of the same site first, so that the profiler's process is the one the app runs in.
-  await page.goto(`${origin}/assets/data/config.json`);
+  await page.goto(`${app}assets/data/config.json`);
   await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await devtools.send('Performance.enable');
   await devtools.send('Profiler.enable');
   await devtools.send('Profiler.setSamplingInterval', { interval: 100 });
   await devtools.send('Profiler.start');
-  await page.goto(`${origin}/`, { waitUntil: 'commit' });
+  await page.goto(app, { waitUntil: 'commit' });
   await page.waitForFunction(
     () => 'cover loaded' in ((window as unknown as { __bootMarks: object }).__bootMarks ?? {}),
     undefined,
@@ -199,6 +207,11 @@ async function profileOnce(page: Page, origin: string, cpu: number, mapper: Mapp
   );
   await page.waitForTimeout(AFTER_COVER_MS * cpu);
   const { profile } = (await devtools.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+  // The last run's profile, for the browser's devtools (Performance, load profile) or a closer look.
+  await writeFile(
+    join(PROFILE_DIR, `last${mapper.path === '/' ? '' : '-against'}.cpuprofile`),
+    JSON.stringify(profile),
+  );
   const { metrics } = await devtools.send('Performance.getMetrics');
   const navigationStart = metrics.find((metric) => metric.name === 'NavigationStart')!.value * 1e6;
   const marks = (await page.evaluate(
@@ -227,10 +240,8 @@ function ms(value: number): string {
   return Number.isNaN(value) ? '   n/a' : `${Math.round(value)}`.padStart(6);
 }
 
-function report(runs: Run[], cpu: number, delay: number, verbose: boolean): void {
-  console.log(
-    `\nBoot profile, CPU slowed ${cpu}x, operator answers +${delay} ms, median of ${runs.length} runs`,
-  );
+function report(title: string, runs: Run[], cpu: number, delay: number, verbose: boolean): void {
+  console.log(`\n${title}: CPU slowed ${cpu}x, operator answers +${delay} ms, median of ${runs.length} runs`);
   const markNames = [...new Set(runs.flatMap((run) => Object.keys(run.marks)))].filter((n) => n !== 'end');
   const medians = markNames
     .map((name) => [name, median(runs.map((run) => run.marks[name]).filter((v) => v !== undefined))] as const)
@@ -292,7 +303,8 @@ async function main(): Promise<void> {
   const dir = given
     ? resolve(given)
     : await buildProduction(origin, { outputDir: PROFILE_DIR, sourceMap: true });
-  const server = await BenchServer.start(dir, port);
+  const againstDir = option(args, 'against');
+  const server = await BenchServer.start(dir, port, againstDir && resolve(againstDir));
   const station = await benchStation();
   try {
     const browser = await chromium.launch({
@@ -301,24 +313,33 @@ async function main(): Promise<void> {
       args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking'],
     });
     try {
-      const mapper = new Mapper(dir);
-      const results: Run[] = [];
-      // One run first, not counted: it pays for starting the browser's processes.
+      const builds = [{ title: 'This build', mapper: new Mapper(dir, '/'), runs: [] as Run[] }];
+      if (againstDir) {
+        builds.push({
+          title: 'The other build',
+          mapper: new Mapper(resolve(againstDir), AGAINST_PATH),
+          runs: [],
+        });
+      }
+      // One run first, not counted: it pays for starting the browser's processes. The builds alternate,
+      // so that what else the machine runs weighs on both alike.
       for (let run = 0; run <= runs; run++) {
-        await server.reset();
-        await server.setOperatorDelay(delay);
-        await server.fault({ route: 'GET_RADIO_JSON', body: station, contentType: 'application/json' });
-        const context = await browser.newContext({ userAgent: IPHONE_UA });
-        try {
-          const page = await context.newPage();
-          await page.addInitScript({ content: MARKS_SCRIPT });
-          const result = await profileOnce(page, origin, cpu, mapper);
-          if (run > 0) results.push(result);
-        } finally {
-          await context.close();
+        for (const build of builds) {
+          await server.reset();
+          await server.setOperatorDelay(delay);
+          await server.fault({ route: 'GET_RADIO_JSON', body: station, contentType: 'application/json' });
+          const context = await browser.newContext({ userAgent: IPHONE_UA });
+          try {
+            const page = await context.newPage();
+            await page.addInitScript({ content: MARKS_SCRIPT });
+            const result = await profileOnce(page, origin, cpu, build.mapper);
+            if (run > 0) build.runs.push(result);
+          } finally {
+            await context.close();
+          }
         }
       }
-      report(results, cpu, delay, args.includes('--verbose'));
+      for (const build of builds) report(build.title, build.runs, cpu, delay, args.includes('--verbose'));
     } finally {
       await browser.close();
     }

@@ -1,13 +1,13 @@
 import { spawn } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { launch } from 'chrome-launcher';
 import type { Result } from 'lighthouse';
 
 import { findChromium } from '../e2e/support/chromium';
 import { IPHONE_UA } from '../e2e/support/fixtures';
-import { BenchServer } from './bench-server';
+import { AGAINST_PATH, BenchServer } from './bench-server';
 import { buildProduction, freePort, PRODUCTION_DIR } from './production-build';
 
 /** An audit below this score fails; informative and manual ones have none. */
@@ -32,8 +32,11 @@ async function main(): Promise<void> {
   const runs = runsAsked(process.argv.slice(2));
   // A port of the caller's choosing, where the machine's ports are shared out.
   const port = wholeAsked(process.argv.slice(2), 'port') ?? (await freePort());
-  const wwwDir = await buildProduction(`http://127.0.0.1:${port}`);
-  const server = await BenchServer.start(wwwDir, port);
+  const given = textAsked(process.argv.slice(2), 'dir');
+  const wwwDir = given ? resolve(given) : await buildProduction(`http://127.0.0.1:${port}`);
+  // Another build made for the same port, audited in alternation, for an A/B comparison of a change.
+  const againstDir = textAsked(process.argv.slice(2), 'against');
+  const server = await BenchServer.start(wwwDir, port, againstDir && resolve(againstDir));
   try {
     const chrome = await launch({
       chromePath: findChromium(),
@@ -42,15 +45,22 @@ async function main(): Promise<void> {
     });
     try {
       await mkdir(REPORT_DIR, { recursive: true });
-      const results: Result[] = [];
+      const builds = [{ name: 'this build', path: '/', results: [] as Result[] }];
+      if (againstDir) builds.push({ name: 'the other build', path: AGAINST_PATH, results: [] });
       for (let run = 1; run <= runs; run++) {
-        const lhr = await audit(`${server.origin}/`, chrome.port);
-        await writeFile(join(REPORT_DIR, `run-${run}.json`), JSON.stringify(lhr));
-        console.log(`run ${run}: ${summary(lhr)}`);
-        results.push(lhr);
+        for (const build of builds) {
+          const lhr = await audit(`${server.origin}${build.path}`, chrome.port);
+          const suffix = build.path === '/' ? '' : '-against';
+          await writeFile(join(REPORT_DIR, `run-${run}${suffix}.json`), JSON.stringify(lhr));
+          console.log(`run ${run}${againstDir ? `, ${build.name}` : ''}: ${summary(lhr)}`);
+          build.results.push(lhr);
+        }
       }
-      report(medianRun(results));
-      if (runs > 1) console.log(`\nMedians of ${runs} runs: ${medianSummary(results)}`);
+      report(medianRun(builds[0].results));
+      for (const build of builds) {
+        if (runs > 1)
+          console.log(`\nMedians of ${runs} runs, ${build.name}: ${medianSummary(build.results)}`);
+      }
       console.log(`Reports: ${REPORT_DIR}`);
     } finally {
       chrome.kill();
@@ -87,7 +97,13 @@ function audit(url: string, port: number): Promise<Result> {
   });
 }
 
-/** `--runs=N` or `--runs N`; three by default. */
+/** The text given as `--name X` or `--name=X`, if given. */
+function textAsked(args: string[], name: string): string | undefined {
+  const at = args.findIndex((arg) => arg === `--${name}` || arg.startsWith(`--${name}=`));
+  if (at < 0) return undefined;
+  return args[at].includes('=') ? args[at].slice(args[at].indexOf('=') + 1) : args[at + 1];
+}
+
 /** The whole number given as `--name N` or `--name=N`, 1 or more, if given. */
 function wholeAsked(args: string[], name: string): number | undefined {
   const at = args.findIndex((arg) => arg === `--${name}` || arg.startsWith(`--${name}=`));
@@ -99,6 +115,7 @@ function wholeAsked(args: string[], name: string): number | undefined {
   return number;
 }
 
+/** `--runs=N` or `--runs N`; three by default. */
 function runsAsked(args: string[]): number {
   return wholeAsked(args, 'runs') ?? DEFAULT_RUNS;
 }

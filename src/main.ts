@@ -4,6 +4,10 @@ import { appConfig } from './app/app.config';
 import { VantelApp } from './app/app';
 import { earlyStartUsed } from './app/early-boot';
 
+// In a task of its own: on a phone's CPU the script's evaluation and the framework's start are each a
+// long stretch, and between them the page can draw and read answers.
 void earlyStartUsed().then(() =>
-  bootstrapApplication(VantelApp, appConfig).catch((error: unknown) => console.error(error)),
+  setTimeout(() =>
+    bootstrapApplication(VantelApp, appConfig).catch((error: unknown) => console.error(error)),
+  ),
 );

@@ -22,7 +22,7 @@ import { MusicMetadataProvider } from '../../vt-library/providers/music-metadata
 import { SpotifyProvider } from '../../vt-library/providers/music-metadata/spotify';
 import { PlayerProvider } from '../../vt-library/providers/player/player';
 import { FakeLockScreenControls } from '../../vt-library/providers/player/testing/fake-ports';
-import { HomePage } from './home';
+import { HomePage, LINKS_LATEST_MS } from './home';
 
 const ICON = 'https://broker.example/brokers/getRadioIcon//417/300';
 const ERROR_MESSAGE = 'Ocorreu um erro ao reproduzir a rádio. Pressione "Play" para tocar.';
@@ -198,6 +198,13 @@ function setUp(radio: StationRecord = station()) {
 
 /** Lets fetch completions run, then the timers due by then. */
 const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+
+/** The page idle (without idle callbacks, the latest moment stands for it), and the links drawn then. */
+async function linksDrawn(redraw: () => void): Promise<void> {
+  redraw();
+  await settle(LINKS_LATEST_MS);
+  redraw();
+}
 
 describe('HomePage', () => {
   beforeEach(() => {
@@ -688,7 +695,16 @@ describe('HomePage', () => {
       ]);
     });
 
-    it('shows a button for each link in order, opening it in the system browser, and the e-mail composer', () => {
+    it('draws the links only once the page is idle, after the rest of the screen', async () => {
+      const { element, redraw } = setUp();
+      redraw();
+      expect(element.querySelector('.play-stop')).not.toBeNull();
+      expect(element.querySelectorAll('.social ion-button')).toHaveLength(0);
+      await linksDrawn(redraw);
+      expect(element.querySelectorAll('.social ion-button')).toHaveLength(3);
+    });
+
+    it('shows a button for each link in order, opening it in the system browser, and the e-mail composer', async () => {
       const { element, tap, browser, mailComposer, redraw } = setUp(
         station({
           social_networks: [
@@ -700,7 +716,7 @@ describe('HomePage', () => {
           ],
         }),
       );
-      redraw();
+      await linksDrawn(redraw);
       const buttons = [...element.querySelectorAll('.social ion-button')].map((b) => b.classList[0]);
       expect(buttons).toEqual(['facebook', 'twitter', 'email', 'instagram', 'youtube', 'whatsapp']);
 
@@ -723,17 +739,18 @@ describe('HomePage', () => {
       'file:///etc/passwd',
       'intent://scan#Intent;end',
       'nada',
-    ])('shows the button but opens nothing for %s, and logs it', (link) => {
+    ])('shows the button but opens nothing for %s, and logs it', async (link) => {
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const { tap, browser } = setUp(station({ social_networks: [{ name: 'Facebook', link }] }));
+      const { tap, browser, redraw } = setUp(station({ social_networks: [{ name: 'Facebook', link }] }));
+      await linksDrawn(redraw);
       tap('.facebook');
       expect(browser.opened).toEqual([]);
       expect(errors).toHaveBeenCalled();
     });
 
-    it('shows no e-mail or social button without them', () => {
+    it('shows no e-mail or social button without them', async () => {
       const { element, redraw } = setUp(station({ email: '', social_networks: [] }));
-      redraw();
+      await linksDrawn(redraw);
       expect(element.querySelectorAll('.social ion-button')).toHaveLength(0);
     });
   });

@@ -35,11 +35,14 @@ import { HOME_ICONS } from './home-icons';
 import { SocialNetworkLinks, socialNetworkLinksOf } from './social-network-links';
 import { idTextOf, textOf } from '../../vt-library/utils/server-values';
 import { isWebAddress } from '../../vt-library/utils/web-address';
+import { whenIdle } from '../../vt-library/utils/when-idle';
 
 /** Delay between a player status and its display. */
 export const STATUS_DISPLAY_DELAY_MS = 10;
 /** Wait, in seconds, between a now-playing answer and its display, after the first one. */
 export const REFRESH_DELAY_S = 15;
+/** The footer's links wait for the page to be idle after the screen's creation, at most this long. */
+export const LINKS_LATEST_MS = 100;
 
 const IN_APP_BROWSER_OPTIONS =
   'location=no,clearcache=no,hardwareback=no,mediaPlaybackRequiresUserAction=no,toolbar=no,' +
@@ -92,6 +95,11 @@ export class HomePage extends VtController implements OnDestroy {
   /** The one pending refresh timer. */
   timer: ReturnType<typeof setTimeout> | undefined;
   readonly links = signal<SocialNetworkLinks>(socialNetworkLinksOf(undefined));
+  /**
+   * Whether the footer's links are drawn: not with the rest of the screen, whose build is the start's
+   * longest stretch on a phone's CPU, but once the page is idle.
+   */
+  protected readonly linksShown = signal(false);
 
   /** The cover as the screen loads it: only a web address, else the station icon, else nothing. */
   protected readonly coverShown = computed(() => {
@@ -153,6 +161,7 @@ export class HomePage extends VtController implements OnDestroy {
     this.playerIconName.set('circles');
     this.updateMusicData(0);
     this.updateSocialNetWorks();
+    whenIdle(() => this.linksShown.set(true), LINKS_LATEST_MS);
   }
 
   /** Each time the screen becomes the visible page. */
