@@ -27,6 +27,7 @@ import { ApiProvider } from '../vt-library/providers/api/api';
 import { AppProvider } from '../vt-library/providers/app/app';
 import { StationRecord } from '../vt-library/providers/app/station-record';
 import { ConfigProvider } from '../vt-library/providers/config/config';
+import { MusicMetadataProvider } from '../vt-library/providers/music-metadata/music-metadata';
 import { GetStreamAddressProvider } from '../vt-library/providers/get-stream-address/get-stream-address';
 import { PlayerProvider } from '../vt-library/providers/player/player';
 import { TritonProvider } from '../vt-library/providers/triton/triton';
@@ -142,6 +143,11 @@ function setUp(
     earlyStream.coming();
   }
   const dismissAlert = vi.fn(async () => true);
+  // Asked for ahead before the home's build, which the shell's tests leave out.
+  const songAhead = {
+    fetchAhead: vi.fn(() => void songAhead.askedBefore.push(nav.setRoot.mock.calls.length)),
+    askedBefore: [] as number[],
+  };
 
   TestBed.configureTestingModule({
     providers: [
@@ -170,6 +176,7 @@ function setUp(
       { provide: TritonProvider, useValue: preroll },
       { provide: Network, useValue: network },
       { provide: EarlyStream, useValue: earlyStream },
+      { provide: MusicMetadataProvider, useValue: songAhead },
       { provide: WEB_PLAYER, useValue: options.webPlayer ?? false },
       {
         provide: AlertController,
@@ -224,6 +231,7 @@ function setUp(
     network,
     dismissAlert,
     earlyStream,
+    songAhead,
   };
 }
 
@@ -387,6 +395,23 @@ describe('VantelApp start-up', () => {
     expect(sdk.loadInterstitial).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(100);
     expect(nav.setRoot).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a station that has one, as the home comes', station, 1],
+    ['a station whose now-playing link is empty', { ...station, xml_link: '' }, 0],
+    ['a station record that failed', new Error('down'), 0],
+  ])('asks for the song on air ahead of the home for %s', async (_case, record, asked) => {
+    const { sdk, nav, songAhead } = setUp({ record });
+    await settle();
+    sdk.closeInterstitial();
+    await settle();
+    // Before the home's 100 ms, and so before its build, which would otherwise ask.
+    expect(songAhead.fetchAhead).toHaveBeenCalledTimes(asked);
+    expect(songAhead.askedBefore).toEqual(asked ? [0] : []);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(nav.setRoot).toHaveBeenCalledTimes(1);
+    expect(songAhead.fetchAhead).toHaveBeenCalledTimes(asked);
   });
 
   it("looks only at the running system's interstitial id", async () => {

@@ -20,6 +20,7 @@ import { DEPLOYMENT } from '../settings/deployment';
 import { withoutPassword } from '../vt-library/providers/login/listener-record';
 import { LoginProvider } from '../vt-library/providers/login/login';
 import { GetStreamAddressProvider } from '../vt-library/providers/get-stream-address/get-stream-address';
+import { asksNowPlaying, MusicMetadataProvider } from '../vt-library/providers/music-metadata/music-metadata';
 import { PlayerProvider } from '../vt-library/providers/player/player';
 import { TritonProvider } from '../vt-library/providers/triton/triton';
 import { optionalTextOf } from '../vt-library/utils/server-values';
@@ -63,6 +64,7 @@ export class VantelApp extends VtController {
   private readonly network = inject(Network);
   private readonly webPlayer = inject(WEB_PLAYER);
   private readonly earlyStream = inject(EarlyStream);
+  private readonly musicMetadata = inject(MusicMetadataProvider);
 
   private readonly nav = viewChild.required(IonNav);
   private readonly menuHost = viewChild.required('menuHost', { read: ViewContainerRef });
@@ -247,6 +249,12 @@ export class VantelApp extends VtController {
     const player = this.playerProvider.player;
     if (!player.isPlaying) {
       player.iconName = 'play';
+    }
+    // The home opens on the song on air: asked for now, its answer needn't wait for the home's build.
+    // Without a station record (the failure alert) the home asks itself, if it comes.
+    const radio = this.appProvider.getCurrentRadio();
+    if (radio && asksNowPlaying(radio)) {
+      this.musicMetadata.fetchAhead();
     }
     this.homeTimer = setTimeout(() => {
       void this.earlyStreamSounding().then(() => {

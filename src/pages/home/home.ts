@@ -24,7 +24,10 @@ import { StationRecord } from '../../vt-library/providers/app/station-record';
 import { ComputeMusicVoteProvider } from '../../vt-library/providers/compute-music-vote/compute-music-vote';
 import { ConfigProvider } from '../../vt-library/providers/config/config';
 import { MusicData } from '../../vt-library/providers/music-metadata/music-data';
-import { MusicMetadataProvider } from '../../vt-library/providers/music-metadata/music-metadata';
+import {
+  asksNowPlaying,
+  MusicMetadataProvider,
+} from '../../vt-library/providers/music-metadata/music-metadata';
 import { SpotifyProvider } from '../../vt-library/providers/music-metadata/spotify';
 import { PlayerProvider } from '../../vt-library/providers/player/player';
 import { onAirTime, RecentSong } from '../../vt-library/providers/recent-songs/recent-song';
@@ -200,7 +203,7 @@ export class HomePage extends VtController implements OnDestroy {
    * seconds after it arrived. The handlers of that publication start the next step.
    */
   updateMusicData(timeout: number): void {
-    if (this.currRadio?.xml_link === '') {
+    if (!asksNowPlaying(this.currRadio)) {
       clearTimeout(this.timer);
       this.timer = undefined;
       this.removeMusicDataFromScreen();

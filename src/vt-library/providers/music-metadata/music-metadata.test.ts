@@ -4,7 +4,7 @@ import { ApiProvider } from '../api/api';
 import { AppConfig } from '../config/app-config';
 import { ConfigProvider } from '../config/config';
 import { MusicData } from './music-data';
-import { MAX_TEXT_LENGTH, MusicMetadataProvider } from './music-metadata';
+import { AHEAD_FRESH_MS, MAX_TEXT_LENGTH, MusicMetadataProvider } from './music-metadata';
 
 const SERVICE_URL = 'https://broker.example/brokers/getMusicMetadata/';
 const answer = {
@@ -49,6 +49,45 @@ describe('MusicMetadataProvider', () => {
     );
     expect(record).toBeInstanceOf(MusicData);
     expect(service.data).toBe(record);
+  });
+
+  describe('a song asked for ahead', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it("is the next fetch's answer, asked once; the fetch after it asks again", async () => {
+      const { post, service } = setUp();
+      post.mockResolvedValue(answer);
+      service.fetchAhead();
+      expect(post).toHaveBeenCalledTimes(1);
+
+      await vi.advanceTimersByTimeAsync(AHEAD_FRESH_MS);
+      expect((await service.get()).title).toBe('Song');
+      expect(post).toHaveBeenCalledTimes(1);
+      await service.get();
+      expect(post).toHaveBeenCalledTimes(2);
+    });
+
+    it('is asked again by a fetch that comes later than it stays fresh', async () => {
+      const { post, service } = setUp();
+      post.mockResolvedValueOnce(answer).mockResolvedValueOnce({ ...answer, title: 'Later' });
+      service.fetchAhead();
+      await vi.advanceTimersByTimeAsync(AHEAD_FRESH_MS + 1);
+      expect((await service.get()).title).toBe('Later');
+      expect(post).toHaveBeenCalledTimes(2);
+    });
+
+    it('fails the fetch that takes it when it failed, and fails nothing when none takes it', async () => {
+      const { post, service } = setUp();
+      const failure = new Error('offline');
+      post.mockRejectedValue(failure);
+      service.fetchAhead();
+      await expect(service.get()).rejects.toBe(failure);
+      expect(service.data).toEqual(new MusicData());
+      // Left untaken: no unhandled rejection ends the test.
+      service.fetchAhead();
+      await vi.advanceTimersByTimeAsync(0);
+    });
   });
 
   it('shows markup in a text as the text it is', async () => {

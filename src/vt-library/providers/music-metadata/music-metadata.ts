@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 
 import { ApiProvider } from '../api/api';
+import { StationRecord } from '../app/station-record';
 import { ConfigProvider } from '../config/config';
 import { cleanSongText } from './clean-song-text';
 import { MusicData } from './music-data';
@@ -9,6 +10,13 @@ import { idTextOf } from '../../utils/server-values';
 const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded' };
 /** Far beyond any song's texts: an answer with a longer one is not a song. */
 export const MAX_TEXT_LENGTH = 1000;
+/** A song asked for ahead is the next fetch's answer only this long: after that it asks afresh. */
+export const AHEAD_FRESH_MS = 5000;
+
+/** A station whose now-playing link is empty shows itself in a song's place and asks for none. */
+export function asksNowPlaying(radio: StationRecord | undefined): boolean {
+  return radio?.xml_link !== '';
+}
 
 /** The song on air, asked of the broker's now-playing service. */
 @Injectable({ providedIn: 'root' })
@@ -19,8 +27,31 @@ export class MusicMetadataProvider {
   /** The last record made: a fresh one after each good answer, an empty one after a failed request. */
   data: MusicData | undefined;
 
+  /** The song asked for ahead, for the next fetch to take. */
+  private ahead: { answer: Promise<MusicData>; askedAt: number } | undefined;
+
+  /**
+   * Asks for the song on air now, for the next fetch, when it comes soon, to take its answer rather than
+   * ask again: the start-up asks while the home screen, which shows it, is still being built.
+   */
+  fetchAhead(): void {
+    const answer = this.fetch();
+    // Taken by no fetch, a failure is nobody's to report.
+    answer.catch(() => undefined);
+    this.ahead = { answer, askedAt: Date.now() };
+  }
+
   /** Fetches the song on air; fails on a failed request and on an answer that names no song. */
-  async get(): Promise<MusicData> {
+  get(): Promise<MusicData> {
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    if (ahead && Date.now() - ahead.askedAt <= AHEAD_FRESH_MS) {
+      return ahead.answer;
+    }
+    return this.fetch();
+  }
+
+  private async fetch(): Promise<MusicData> {
     const url = this.config.getServiceUrl('GET_MUSIC_METADATA');
     const fields = { app_key: this.config.getData()?.appKey ?? '', id: '0' };
     let answer: unknown;
