@@ -483,3 +483,46 @@ test.describe('pre-roll ad tracking', () => {
     expect(await sandbox.stream()).toEqual({ open: 1, maxOpen: 1, total: 1 });
   });
 });
+
+test.describe('a start-up with nothing before the stream', () => {
+  for (const system of [ANDROID, DESKTOP]) {
+    test.describe(system.name, () => {
+      test.use({ userAgent: system.userAgent });
+
+      test('asks for the stream before the home screen stands, and the player keeps that one connection', async ({
+        page,
+        sandbox,
+        station,
+      }) => {
+        await sandbox.fault({
+          route: 'GET_RADIO_JSON',
+          body: JSON.stringify({
+            ...station,
+            custom_json_data: { triton: false },
+            admob_interstitial_android: '#',
+            admob_interstitial_ios: '#',
+          }),
+          contentType: 'application/json',
+        });
+        await watchMedia(page);
+        await page.goto('/');
+        await expect(stopButton(page)).toBeVisible();
+        await expectAudible(page);
+
+        const [stream] = await sandbox.requestsTo(STREAM_PATH);
+        const [song] = await sandbox.requestsTo('/brokers/getMusicMetadata');
+        expect(stream.time).toBeLessThan(song.time);
+        expect(await sandbox.stream()).toEqual({ open: 1, maxOpen: 1, total: 1 });
+
+        // The player's like any stream: it stops, and plays again over one new connection.
+        await stopButton(page).click();
+        await expect(playButton(page)).toBeVisible();
+        await expect.poll(async () => (await sandbox.stream()).open).toBe(0);
+        await playButton(page).click();
+        await expect(stopButton(page)).toBeVisible();
+        await expectAudible(page);
+        expect(await sandbox.stream()).toMatchObject({ open: 1, maxOpen: 1, total: 2 });
+      });
+    });
+  }
+});
