@@ -505,13 +505,22 @@ test.describe('a start-up with nothing before the stream', () => {
           contentType: 'application/json',
         });
         await watchMedia(page);
+        // When the home screen enters the page, on the clock the operator server logs by.
+        await page.addInitScript(() => {
+          new MutationObserver((_changes, observer) => {
+            if (document.querySelector('app-home')) {
+              (window as { homeAt?: number }).homeAt = Date.now();
+              observer.disconnect();
+            }
+          }).observe(document, { childList: true, subtree: true });
+        });
         await page.goto('/');
         await expect(stopButton(page)).toBeVisible();
         await expectAudible(page);
 
         const [stream] = await sandbox.requestsTo(STREAM_PATH);
-        const [song] = await sandbox.requestsTo('/brokers/getMusicMetadata');
-        expect(stream.time).toBeLessThan(song.time);
+        const homeAt = await page.evaluate(() => (window as { homeAt?: number }).homeAt);
+        expect(stream.time).toBeLessThan(homeAt ?? 0);
         expect(await sandbox.stream()).toEqual({ open: 1, maxOpen: 1, total: 1 });
 
         // The player's like any stream: it stops, and plays again over one new connection.
