@@ -697,11 +697,12 @@ describe('HomePage', () => {
 
     it('draws the links only once the page is idle, after the rest of the screen', async () => {
       const { element, redraw } = setUp();
+      const drawn = () => [...element.querySelectorAll('.social ion-button')].map((b) => b.classList[0]);
       redraw();
       expect(element.querySelector('.play-stop')).not.toBeNull();
-      expect(element.querySelectorAll('.social ion-button')).toHaveLength(0);
+      expect(drawn()).toEqual([]);
       await linksDrawn(redraw);
-      expect(element.querySelectorAll('.social ion-button')).toHaveLength(3);
+      expect(drawn()).toEqual(['facebook', 'email', 'whatsapp']);
     });
 
     it('shows a button for each link in order, opening it in the system browser, and the e-mail composer', async () => {

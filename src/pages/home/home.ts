@@ -47,6 +47,16 @@ export const REFRESH_DELAY_S = 15;
 /** The footer's links wait for the page to be idle after the screen's creation, at most this long. */
 export const LINKS_LATEST_MS = 100;
 
+/** The footer's buttons, in their order, by the name of their link. */
+const LINK_BUTTONS: readonly { name: keyof SocialNetworkLinks; label: string }[] = [
+  { name: 'facebook', label: 'Facebook' },
+  { name: 'twitter', label: 'Twitter' },
+  { name: 'email', label: 'Enviar e-mail' },
+  { name: 'instagram', label: 'Instagram' },
+  { name: 'youtube', label: 'YouTube' },
+  { name: 'whatsapp', label: 'WhatsApp' },
+];
+
 const IN_APP_BROWSER_OPTIONS =
   'location=no,clearcache=no,hardwareback=no,mediaPlaybackRequiresUserAction=no,toolbar=no,' +
   'keyboardDisplayRequiresUserAction=yes,fullscreen=yes,zoom=no';
@@ -100,9 +110,14 @@ export class HomePage extends VtController implements OnDestroy {
   readonly links = signal<SocialNetworkLinks>(socialNetworkLinksOf(undefined));
   /**
    * Whether the footer's links are drawn: not with the rest of the screen, whose build is the start's
-   * longest stretch on a phone's CPU, but once the page is idle.
+   * longest stretch on a phone's CPU, but once the page is idle. All at once: with some drawn, the
+   * others would move them when they come.
    */
-  protected readonly linksShown = signal(false);
+  private readonly linksDrawn = signal(false);
+  /** The footer's buttons for the links the station has, once they are drawn. */
+  protected readonly linkButtonsShown = computed(() =>
+    this.linksDrawn() ? LINK_BUTTONS.filter(({ name }) => this.links()[name]) : [],
+  );
 
   /** The cover as the screen loads it: only a web address, else the station icon, else nothing. */
   protected readonly coverShown = computed(() => {
@@ -164,7 +179,7 @@ export class HomePage extends VtController implements OnDestroy {
     this.playerIconName.set('circles');
     this.updateMusicData(0);
     this.updateSocialNetWorks();
-    whenIdle(() => this.linksShown.set(true), LINKS_LATEST_MS);
+    whenIdle(() => this.linksDrawn.set(true), LINKS_LATEST_MS);
   }
 
   /** Each time the screen becomes the visible page. */
@@ -303,6 +318,15 @@ export class HomePage extends VtController implements OnDestroy {
       return;
     }
     this.systemBrowser.open(link, '_system', IN_APP_BROWSER_OPTIONS);
+  }
+
+  /** A footer button: the mail composer for the e-mail, the system browser for the others. */
+  protected openButton({ name }: { name: keyof SocialNetworkLinks }): void {
+    if (name === 'email') {
+      this.sendEmail();
+    } else {
+      this.openLink(this.links()[name]);
+    }
   }
 
   /** Opens the mail composer addressed to the station. */
