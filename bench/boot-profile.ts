@@ -3,7 +3,7 @@ import { writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
 
 import { DEFAULT_PATHS } from '../sandbox/src/paths';
 import { loadStationFixture } from '../sandbox/src/station';
@@ -19,7 +19,10 @@ import { buildProduction, freePort, PRODUCTION_DIR } from './production-build';
  * own. `-- --runs N` (default 5), `-- --port N`, `-- --cpu N` (default 4), `-- --delay MS` (operator
  * answers held back, default 0), `-- --dir DIR` (profile a build already made for that port), `-- --against DIR` (another build
  * made for that port, profiled in alternation with this one),
- * `-- --verbose` (the functions with the most total time in each window too).
+ * `-- --verbose` (the functions with the most total time in each window too), `-- --marks-only` (the
+ * moments alone, without the profiler's own weight on the page), `-- --no-preroll` (a station record
+ * without the pre-roll ad, so that the early start plays the stream), `-- --song-delay MS` (the song on
+ * air's answer held back that long more).
  */
 
 const PROFILE_DIR = join(PRODUCTION_DIR, '..', 'profile');
@@ -188,7 +191,13 @@ function analyse(profile: CpuProfile, navigationStartUs: number, marks: Marks, m
   return { marks, selfByWindow, totalByFunction, totalByWindow, busyByWindow };
 }
 
-async function profileOnce(page: Page, origin: string, cpu: number, mapper: Mapper): Promise<Run> {
+async function profileOnce(
+  page: Page,
+  origin: string,
+  cpu: number,
+  mapper: Mapper,
+  profiling: boolean,
+): Promise<Run> {
   // The page's folder: the build's own, or the one compared with it.
   const app = `${origin}${mapper.path}`;
   const devtools = await page.context().newCDPSession(page);
@@ -196,9 +205,11 @@ async function profileOnce(page: Page, origin: string, cpu: number, mapper: Mapp
   await page.goto(`${app}assets/data/config.json`);
   await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await devtools.send('Performance.enable');
-  await devtools.send('Profiler.enable');
-  await devtools.send('Profiler.setSamplingInterval', { interval: 100 });
-  await devtools.send('Profiler.start');
+  if (profiling) {
+    await devtools.send('Profiler.enable');
+    await devtools.send('Profiler.setSamplingInterval', { interval: 100 });
+    await devtools.send('Profiler.start');
+  }
   await page.goto(app, { waitUntil: 'commit' });
   await page.waitForFunction(
     () => 'cover loaded' in ((window as unknown as { __bootMarks: object }).__bootMarks ?? {}),
@@ -206,12 +217,7 @@ async function profileOnce(page: Page, origin: string, cpu: number, mapper: Mapp
     { timeout: COVER_TIMEOUT_MS, polling: 50 },
   );
   await page.waitForTimeout(AFTER_COVER_MS * cpu);
-  const { profile } = (await devtools.send('Profiler.stop')) as unknown as { profile: CpuProfile };
-  // The last run's profile, for the browser's devtools (Performance, load profile) or a closer look.
-  await writeFile(
-    join(PROFILE_DIR, `last${mapper.path === '/' ? '' : '-against'}.cpuprofile`),
-    JSON.stringify(profile),
-  );
+  const profile = profiling ? await stopProfiler(devtools, mapper) : NO_PROFILE;
   const { metrics } = await devtools.send('Performance.getMetrics');
   const navigationStart = metrics.find((metric) => metric.name === 'NavigationStart')!.value * 1e6;
   const marks = (await page.evaluate(
@@ -234,6 +240,19 @@ async function profileOnce(page: Page, origin: string, cpu: number, mapper: Mapp
   first(/music\/search/, 'cover lookup requested');
   marks['end'] = marks['cover loaded'] + AFTER_COVER_MS;
   return analyse(profile, navigationStart, marks, mapper);
+}
+
+/** The moments alone, without the profiler's own weight on the page. */
+const NO_PROFILE: CpuProfile = { nodes: [], startTime: 0, endTime: 0, samples: [], timeDeltas: [] };
+
+async function stopProfiler(devtools: CDPSession, mapper: Mapper): Promise<CpuProfile> {
+  const { profile } = (await devtools.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+  // The last run's profile, for the browser's devtools (Performance, load profile) or a closer look.
+  await writeFile(
+    join(PROFILE_DIR, `last${mapper.path === '/' ? '' : '-against'}.cpuprofile`),
+    JSON.stringify(profile),
+  );
+  return profile;
 }
 
 function ms(value: number): string {
@@ -287,9 +306,16 @@ function topFunctions(
     .slice(0, count);
 }
 
-async function benchStation(): Promise<string> {
+/** The station record without interstitials; without the pre-roll ad too, when asked. */
+async function benchStation(preroll: boolean): Promise<string> {
   const { record } = await loadStationFixture(DEFAULT_PATHS.stationFile);
-  return JSON.stringify({ ...record, admob_interstitial_android: '#', admob_interstitial_ios: '#' });
+  const custom = { ...(record['custom_json_data'] as object), ...(preroll ? {} : { triton: false }) };
+  return JSON.stringify({
+    ...record,
+    custom_json_data: custom,
+    admob_interstitial_android: '#',
+    admob_interstitial_ios: '#',
+  });
 }
 
 async function main(): Promise<void> {
@@ -297,6 +323,7 @@ async function main(): Promise<void> {
   const runs = numberOption(args, 'runs', 5);
   const cpu = numberOption(args, 'cpu', 4);
   const delay = numberOption(args, 'delay', 0);
+  const songDelay = numberOption(args, 'song-delay', 0);
   const port = option(args, 'port') ? numberOption(args, 'port', 0) : await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const given = option(args, 'dir');
@@ -305,7 +332,7 @@ async function main(): Promise<void> {
     : await buildProduction(origin, { outputDir: PROFILE_DIR, sourceMap: true });
   const againstDir = option(args, 'against');
   const server = await BenchServer.start(dir, port, againstDir && resolve(againstDir));
-  const station = await benchStation();
+  const station = await benchStation(!args.includes('--no-preroll'));
   try {
     const browser = await chromium.launch({
       executablePath: findChromium(),
@@ -328,11 +355,12 @@ async function main(): Promise<void> {
           await server.reset();
           await server.setOperatorDelay(delay);
           await server.fault({ route: 'GET_RADIO_JSON', body: station, contentType: 'application/json' });
+          if (songDelay) await server.fault({ route: 'GET_MUSIC_METADATA', delayMs: songDelay });
           const context = await browser.newContext({ userAgent: IPHONE_UA });
           try {
             const page = await context.newPage();
             await page.addInitScript({ content: MARKS_SCRIPT });
-            const result = await profileOnce(page, origin, cpu, build.mapper);
+            const result = await profileOnce(page, origin, cpu, build.mapper, !args.includes('--marks-only'));
             if (run > 0) build.runs.push(result);
           } finally {
             await context.close();
