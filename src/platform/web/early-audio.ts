@@ -70,7 +70,7 @@ export async function earlyAudioSounding(): Promise<void> {
   await audios.coming;
   const [current] = early;
   if (!current) {
-    return Promise.resolve();
+    return;
   }
   const { audio, started } = current;
   return new Promise<void>((resolve) => {
