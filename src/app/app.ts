@@ -24,6 +24,7 @@ import { asksNowPlaying, MusicMetadataProvider } from '../vt-library/providers/m
 import { PlayerProvider } from '../vt-library/providers/player/player';
 import { TritonProvider } from '../vt-library/providers/triton/triton';
 import { optionalTextOf } from '../vt-library/utils/server-values';
+import { atMost } from '../vt-library/utils/at-most';
 import { whenIdle } from '../vt-library/utils/when-idle';
 import { adMobConfigOf } from './ad-config';
 import { homeMenuEntries, MenuEntry, withLoginShown } from './menu-entry';
@@ -265,10 +266,7 @@ export class VantelApp extends VtController {
   }
 
   private earlyStreamSounding(): Promise<void> {
-    return Promise.race([
-      this.earlyStream.sounding(),
-      new Promise<void>((resolve) => setTimeout(resolve, EARLY_STREAM_WAIT_MS)),
-    ]);
+    return atMost(this.earlyStream.sounding(), EARLY_STREAM_WAIT_MS);
   }
 
   /** Home screen as root, banner, automatic play. */

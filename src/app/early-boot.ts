@@ -1,3 +1,6 @@
+import { keptOnPage } from '../platform/web/kept-on-page';
+import { atMost } from '../vt-library/utils/at-most';
+
 /**
  * The framework boots once the early start has used the station record, at most this long after its
  * script ran: the boot takes the page for a long while on a phone, and the stream address request
@@ -5,24 +8,15 @@
  */
 export const EARLY_BOOT_WAIT_MS = 1000;
 
-/**
- * Kept on the page rather than in this module: the early start runs in a script of its own, before the
- * app's, and each has its own copy of this module.
- */
-const early = ((globalThis as { solvedoEarlyBoot?: { station: Promise<unknown> } }).solvedoEarlyBoot ??= {
-  station: Promise.resolve(),
-});
+const early = keptOnPage('solvedoEarlyBoot', () => ({ station: Promise.resolve() as Promise<unknown> }));
 
 /** The early start's station request and what it sends on its answer. */
 export function bootAfter(station: Promise<unknown>): void {
+  // Nobody may be waiting for it yet when it fails.
   early.station = station.catch(() => undefined);
 }
 
 /** Resolves once the early start has sent what the station record allows, or at the latest wait. */
 export function earlyStartUsed(): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  return Promise.race([
-    early.station.then(() => undefined),
-    new Promise<void>((resolve) => (timer = setTimeout(resolve, EARLY_BOOT_WAIT_MS))),
-  ]).finally(() => clearTimeout(timer));
+  return atMost(early.station, EARLY_BOOT_WAIT_MS);
 }

@@ -1,4 +1,5 @@
 import type { AudioElement } from './browser-apis';
+import { keptOnPage } from './kept-on-page';
 
 /** The element's readiness at which a playing element sounds. */
 const HAVE_FUTURE_DATA = 3;
@@ -21,14 +22,10 @@ interface EarlyAudios {
   coming: Promise<unknown>;
 }
 
-/**
- * Kept on the page rather than in this module: the early start runs in a script of its own, before the
- * app's, and each has its own copy of this module.
- */
-const audios: EarlyAudios = ((globalThis as { solvedoEarlyAudio?: EarlyAudios }).solvedoEarlyAudio ??= {
+const audios = keptOnPage<EarlyAudios>('solvedoEarlyAudio', () => ({
   played: [],
   coming: Promise.resolve(),
-});
+}));
 const early = audios.played;
 
 /** The early start may play the stream once this settles (the stream address answer): `sounding` waits for it. */

@@ -1,4 +1,5 @@
 import { WebViewAnswer, WebViewHttpFailure } from '../web-view-http';
+import { keptOnPage } from './kept-on-page';
 
 const TIMEOUT_TEXT = 'Tempo esgotado';
 
@@ -10,13 +11,7 @@ interface EarlyRequest {
   answer: Promise<WebViewAnswer>;
 }
 
-/**
- * Kept on the page rather than in this module: the early start runs in a script of its own, before the
- * app's, and each has its own copy of this module.
- */
-const early: EarlyRequest[] = ((
-  globalThis as { solvedoEarlyRequests?: EarlyRequest[] }
-).solvedoEarlyRequests ??= []);
+const early = keptOnPage<EarlyRequest[]>('solvedoEarlyRequests', () => []);
 
 /**
  * Sends a GET now, before the app asks for it, and gives its answer; the first `fetchAnswer` of the same
