@@ -242,6 +242,19 @@ describe('VantelApp start-up', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
+  it("starts up in a task after the framework's own start, not in the same stretch", async () => {
+    const { player } = setUp();
+    const config = TestBed.inject(ConfigProvider);
+    for (let turn = 0; turn < 20; turn++) {
+      await Promise.resolve();
+    }
+    expect(player.createMediaPlayer).not.toHaveBeenCalled();
+    expect(config.loadConfig).not.toHaveBeenCalled();
+    await settle();
+    expect(player.createMediaPlayer).toHaveBeenCalledTimes(1);
+    expect(config.loadConfig).toHaveBeenCalledTimes(1);
+  });
+
   it('stops at the splash screen when the configuration file cannot be read', async () => {
     const consoleLog = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { appProvider, alerts, splash } = setUp({ config: new SyntaxError('bad json') });

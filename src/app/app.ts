@@ -86,7 +86,11 @@ export class VantelApp extends VtController {
 
   constructor() {
     super();
-    void this.device.ready().then(() => this.startUp());
+    // In a task after the framework's own start: on a phone's CPU each is a long stretch.
+    void this.device
+      .ready()
+      .then(() => new Promise((resolve) => setTimeout(resolve)))
+      .then(() => this.startUp());
   }
 
   /** The start-up, once the platform is ready. */

@@ -199,8 +199,11 @@ function setUp(radio: StationRecord = station()) {
 /** Lets fetch completions run, then the timers due by then. */
 const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 
-/** The page idle (without idle callbacks, the latest moment stands for it), and the links drawn then. */
-async function linksDrawn(redraw: () => void): Promise<void> {
+/**
+ * The page idle (without idle callbacks, the latest moment stands for it), and the thumbs and the links
+ * drawn then.
+ */
+async function idleDrawn(redraw: () => void): Promise<void> {
   redraw();
   await settle(LINKS_LATEST_MS);
   redraw();
@@ -491,7 +494,8 @@ describe('HomePage', () => {
 
   describe('votes', () => {
     it('sends a like with the shown song and its cover, then refuses a second vote in the same hour', async () => {
-      const { metadata, covers, tap, post, alerts, loadings, dismissed, current } = setUp();
+      const { metadata, covers, tap, post, alerts, loadings, dismissed, current, redraw } = setUp();
+      await idleDrawn(redraw);
       metadata.answer(song('Lia Mar', 'Tarde Azul'));
       await settle();
       covers.asked[0][2].resolve('https://covers.example/6.png');
@@ -531,7 +535,8 @@ describe('HomePage', () => {
       ['refused', async () => ({ code: 500 })],
       ['failed', async () => Promise.reject(new Error('offline'))],
     ])('closes the overlay and asks to try again when the vote is %s', async (_case, answer) => {
-      const { metadata, tap, post, alerts, dismissed, element } = setUp();
+      const { metadata, tap, post, alerts, dismissed, element, redraw } = setUp();
+      await idleDrawn(redraw);
       metadata.answer(song('Lia Mar', 'Tarde Azul'));
       await settle();
       post.mockImplementation(answer);
@@ -550,7 +555,8 @@ describe('HomePage', () => {
     });
 
     it('sends one vote for two quick taps', async () => {
-      const { metadata, tap, post } = setUp();
+      const { metadata, tap, post, redraw } = setUp();
+      await idleDrawn(redraw);
       metadata.answer(song('Lia Mar', 'Tarde Azul'));
       await settle();
       tap('.like');
@@ -579,6 +585,7 @@ describe('HomePage', () => {
 
     it('marks the thumb of a computed vote for that song, until the song changes', async () => {
       const { metadata, tap, element, redraw } = setUp();
+      await idleDrawn(redraw);
       // Ionic hands `aria-pressed` on to its inner button: the browser tests read that one.
       const pressed = () => {
         redraw();
@@ -695,13 +702,18 @@ describe('HomePage', () => {
       ]);
     });
 
-    it('draws the links only once the page is idle, after the rest of the screen', async () => {
+    it('draws the thumbs and the links only once the page is idle, after the rest of the screen', async () => {
       const { element, redraw } = setUp();
       const drawn = () => [...element.querySelectorAll('.social ion-button')].map((b) => b.classList[0]);
+      const thumbs = () => [...element.querySelectorAll('.song .vote')].map((b) => b.tagName.toLowerCase());
       redraw();
       expect(element.querySelector('.play-stop')).not.toBeNull();
+      expect(element.querySelector('.song .title')).not.toBeNull();
+      // Their boxes stand in for them meanwhile.
+      expect(thumbs()).toEqual(['span', 'span']);
       expect(drawn()).toEqual([]);
-      await linksDrawn(redraw);
+      await idleDrawn(redraw);
+      expect(thumbs()).toEqual(['ion-button', 'ion-button']);
       expect(drawn()).toEqual(['facebook', 'email', 'whatsapp']);
     });
 
@@ -717,7 +729,7 @@ describe('HomePage', () => {
           ],
         }),
       );
-      await linksDrawn(redraw);
+      await idleDrawn(redraw);
       const buttons = [...element.querySelectorAll('.social ion-button')].map((b) => b.classList[0]);
       expect(buttons).toEqual(['facebook', 'twitter', 'email', 'instagram', 'youtube', 'whatsapp']);
 
@@ -743,7 +755,7 @@ describe('HomePage', () => {
     ])('shows the button but opens nothing for %s, and logs it', async (link) => {
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const { tap, browser, redraw } = setUp(station({ social_networks: [{ name: 'Facebook', link }] }));
-      await linksDrawn(redraw);
+      await idleDrawn(redraw);
       tap('.facebook');
       expect(browser.opened).toEqual([]);
       expect(errors).toHaveBeenCalled();
@@ -751,7 +763,7 @@ describe('HomePage', () => {
 
     it('shows no e-mail or social button without them', async () => {
       const { element, redraw } = setUp(station({ email: '', social_networks: [] }));
-      await linksDrawn(redraw);
+      await idleDrawn(redraw);
       expect(element.querySelectorAll('.social ion-button')).toHaveLength(0);
     });
   });

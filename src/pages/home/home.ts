@@ -114,6 +114,8 @@ export class HomePage extends VtController implements OnDestroy {
    * others would move them when they come.
    */
   private readonly linksDrawn = signal(false);
+  /** Whether the thumbs are drawn: they too come once the page is idle, in a box kept for them. */
+  protected readonly votesDrawn = signal(false);
   /** The footer's buttons for the links the station has, once they are drawn. */
   protected readonly linkButtonsShown = computed(() =>
     this.linksDrawn() ? LINK_BUTTONS.filter(({ name }) => this.links()[name]) : [],
@@ -179,6 +181,7 @@ export class HomePage extends VtController implements OnDestroy {
     this.playerIconName.set('circles');
     this.updateMusicData(0);
     this.updateSocialNetWorks();
+    whenIdle(() => this.votesDrawn.set(true), LINKS_LATEST_MS);
     whenIdle(() => this.linksDrawn.set(true), LINKS_LATEST_MS);
   }
 
