@@ -16,6 +16,9 @@ const PASSING = 1;
 const DEFAULT_RUNS = 3;
 /** Each run's full report, for a closer look at what the summary leaves out. */
 const REPORT_DIR = join(PRODUCTION_DIR, '..', 'lighthouse');
+/** The audit that shows the simulation behind the figures (`--chain`), and its category. */
+const CHAIN_CONFIG = join(__dirname, 'lighthouse-chain-config.mjs');
+const CHAIN_CATEGORY = 'chain';
 const METRICS = [
   ['first-contentful-paint', 'FCP'],
   ['largest-contentful-paint', 'LCP'],
@@ -36,6 +39,7 @@ async function main(): Promise<void> {
   const wwwDir = given ? resolve(given) : await buildProduction(`http://127.0.0.1:${port}`);
   // Another build made for the same port, audited in alternation, for an A/B comparison of a change.
   const againstDir = textAsked(process.argv.slice(2), 'against');
+  const chain = process.argv.includes('--chain');
   const server = await BenchServer.start(wwwDir, port, againstDir && resolve(againstDir));
   try {
     const chrome = await launch({
@@ -49,7 +53,7 @@ async function main(): Promise<void> {
       if (againstDir) builds.push({ name: 'the other build', path: AGAINST_PATH, results: [] });
       for (let run = 1; run <= runs; run++) {
         for (const build of builds) {
-          const lhr = await audit(`${server.origin}${build.path}`, chrome.port);
+          const lhr = await audit(`${server.origin}${build.path}`, chrome.port, chain);
           const suffix = build.path === '/' ? '' : '-against';
           await writeFile(join(REPORT_DIR, `run-${run}${suffix}.json`), JSON.stringify(lhr));
           console.log(`run ${run}${againstDir ? `, ${build.name}` : ''}: ${summary(lhr)}`);
@@ -57,6 +61,7 @@ async function main(): Promise<void> {
         }
       }
       report(medianRun(builds[0].results));
+      if (chain) reportChain(medianRun(builds[0].results));
       for (const build of builds) {
         if (runs > 1)
           console.log(`\nMedians of ${runs} runs, ${build.name}: ${medianSummary(build.results)}`);
@@ -74,15 +79,16 @@ async function main(): Promise<void> {
  * Lighthouse's own command on the browser already started: in this process, the TypeScript loader
  * would rewrite the functions that Lighthouse hands to the page as source text.
  */
-function audit(url: string, port: number): Promise<Result> {
+function audit(url: string, port: number, chain: boolean): Promise<Result> {
   const args = [
     url,
     `--port=${port}`,
     '--output=json',
     '--quiet',
     '--form-factor=mobile',
-    '--only-categories=performance,accessibility',
+    `--only-categories=performance,accessibility${chain ? `,${CHAIN_CATEGORY}` : ''}`,
     `--emulated-user-agent=${IPHONE_UA}`,
+    ...(chain ? [`--config-path=${CHAIN_CONFIG}`] : []),
   ];
   const command = join(__dirname, '..', 'node_modules', '.bin', 'lighthouse');
   return new Promise((resolve, reject) => {
@@ -140,10 +146,15 @@ function formatMetric(id: string, value: number): string {
   return id === 'cumulative-layout-shift' ? value.toFixed(3) : `${Math.round(value)} ms`;
 }
 
+/** The scored categories: the chain's has no score. */
+function scored(lhr: Result): Result['categories'][string][] {
+  return Object.entries(lhr.categories)
+    .filter(([id]) => id !== CHAIN_CATEGORY)
+    .map(([, category]) => category);
+}
+
 function summary(lhr: Result): string {
-  const scores = Object.values(lhr.categories).map(
-    (category) => `${category.title} ${category.score ?? 'n/a'}`,
-  );
+  const scores = scored(lhr).map((category) => `${category.title} ${category.score ?? 'n/a'}`);
   const metrics = METRICS.map(
     ([id, name]) => `${name} ${formatMetric(id, lhr.audits[id]?.numericValue ?? NaN)}`,
   );
@@ -151,10 +162,12 @@ function summary(lhr: Result): string {
 }
 
 function medianSummary(results: Result[]): string {
-  const categories = Object.keys(results[0].categories).map((id) => {
-    const title = results[0].categories[id].title;
-    return `${title} ${median(results.map((lhr) => lhr.categories[id]?.score ?? 0)).toFixed(2)}`;
-  });
+  const categories = Object.keys(results[0].categories)
+    .filter((id) => id !== CHAIN_CATEGORY)
+    .map((id) => {
+      const title = results[0].categories[id].title;
+      return `${title} ${median(results.map((lhr) => lhr.categories[id]?.score ?? 0)).toFixed(2)}`;
+    });
   const metrics = METRICS.map(
     ([id, name]) =>
       `${name} ${formatMetric(id, median(results.map((lhr) => lhr.audits[id]?.numericValue ?? NaN)))}`,
@@ -167,7 +180,7 @@ function report(lhr: Result): void {
     `Lighthouse ${lhr.lighthouseVersion}, ${lhr.configSettings.formFactor}, ${lhr.finalDisplayedUrl}`,
   );
   for (const warning of lhr.runWarnings) console.log(`  warning: ${warning}`);
-  for (const category of Object.values(lhr.categories)) {
+  for (const category of scored(lhr)) {
     console.log(`\n${category.title}: ${category.score ?? 'n/a'}`);
     for (const { id } of category.auditRefs) {
       const audit = lhr.audits[id];
@@ -183,6 +196,37 @@ function report(lhr: Result): void {
   const lcp = lhr.audits['largest-contentful-paint-element']?.details;
   const element = JSON.stringify(lcp ?? {}).match(/"snippet":"((?:[^"\\]|\\.)*)"/);
   if (element) console.log(`Largest Contentful Paint element: ${JSON.parse(`"${element[1]}"`)}`);
+}
+
+interface ChainRow {
+  start: number;
+  end: number;
+  what: string;
+}
+
+/**
+ * The audit's simulation of the median run, as `--chain` shows it: its largest paint and blocking time
+ * are computed from these, not from what the browser did on this machine.
+ */
+function reportChain(lhr: Result): void {
+  const details = lhr.audits['lantern-chain']?.details as
+    { largestPaint: number; blockingTime: number; chain: ChainRow[]; longTasks: ChainRow[] } | undefined;
+  if (!details?.chain) {
+    console.log('\nThe simulated chain is missing from the report.');
+    return;
+  }
+  const row = ({ start, end, what }: ChainRow) =>
+    console.log(
+      `  ${`${start}`.padStart(6)} ${`${end}`.padStart(6)} ${`${end - start}`.padStart(5)}  ${what}`,
+    );
+  console.log(
+    `\nSimulated largest paint ${details.largestPaint} ms: what it waits for (ms: start, end, length)`,
+  );
+  details.chain.forEach(row);
+  console.log(
+    `\nSimulated blocking time ${details.blockingTime} ms: its long tasks (ms: start, end, length)`,
+  );
+  details.longTasks.forEach(row);
 }
 
 main().catch((error: unknown) => {
