@@ -14,8 +14,11 @@ import { buildProduction, freePort } from './production-build';
 const DEFAULT_RUNS = 9;
 /** Far beyond any real start-up: past it the page is stuck, not slow. */
 const AUDIBLE_TIMEOUT_MS = 20_000;
-/** The start-up's requests are all in once the log has been quiet this long after audible playback. */
-const QUIET_MS = 300;
+/**
+ * The start-up's requests are all in once the log has been quiet this long after audible playback: on
+ * the phone profile the cover's request follows its search's answer, 150 ms late, and a slowed CPU.
+ */
+const QUIET_MS = 1000;
 const SETTLE_LIMIT_MS = 3000;
 const CHROMIUM_ARGS = [
   '--autoplay-policy=no-user-gesture-required',
