@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { IPHONE_UA, TEST_ADS, expect, test } from './support/fixtures';
+import { ANDROID_UA, IPHONE_UA, TEST_ADS, expect, test } from './support/fixtures';
 
 /** Every layout shift the page reports, summed as the browser scores them, input or not. */
 async function watchLayoutShifts(page: Page): Promise<() => Promise<number>> {
@@ -46,6 +46,32 @@ test.describe('home screen layout', () => {
       .poll(() => box.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBe(300);
     expect(await box.boundingBox()).toEqual(empty);
+    expect(await layoutShifts()).toBe(0);
+  });
+});
+
+test.describe('home screen layout in the Android look', () => {
+  test.use({ userAgent: ANDROID_UA, viewport: { width: 390, height: 844 } });
+
+  test('moves nothing when the thumbs and then the links come after the rest of the screen', async ({
+    page,
+    sandbox,
+    station,
+  }) => {
+    // Without the interstitial, the home screen comes by itself.
+    await sandbox.fault({
+      route: 'GET_RADIO_JSON',
+      body: JSON.stringify({ ...station, admob_interstitial_android: '#', admob_interstitial_ios: '#' }),
+      contentType: 'application/json',
+    });
+    const layoutShifts = await watchLayoutShifts(page);
+    await page.goto('/');
+
+    const home = page.locator('app-home');
+    await expect(home.locator('.song .title')).toHaveText('Céu Aberto');
+    // The links are the last part drawn.
+    await expect(home.getByRole('button', { name: 'WhatsApp' })).toBeVisible();
+    await expect(home.getByRole('button', { name: 'Gostei', exact: true })).toBeVisible();
     expect(await layoutShifts()).toBe(0);
   });
 });

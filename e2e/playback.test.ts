@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { ANDROID_UA, DESKTOP_UA, test as base, expect } from './support/fixtures';
+import { ANDROID_UA, DESKTOP_UA, StationRecord, expect, test } from './support/fixtures';
 import {
   AD_CLIP_PATH,
   STREAM_PATH,
@@ -14,21 +14,6 @@ import {
   watchMedia,
 } from './support/media';
 import { APP_KEY, Fault, Sandbox } from './support/sandbox';
-
-interface StationRecord {
-  key: string;
-  [field: string]: unknown;
-}
-
-const test = base.extend<{ station: StationRecord }>({
-  station: async ({ request, sandbox }, use) => {
-    const response = await request.get(`/brokers/getRadioJson//${APP_KEY}`);
-    const record = (await response.json()) as StationRecord;
-    // That request was the test's own: the log starts empty for the app.
-    await sandbox.reset();
-    await use(record);
-  },
-});
 
 interface System {
   name: string;

@@ -206,6 +206,7 @@ const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 async function idleDrawn(redraw: () => void): Promise<void> {
   redraw();
   await settle(LINKS_LATEST_MS);
+  await settle(LINKS_LATEST_MS);
   redraw();
 }
 
@@ -710,10 +711,17 @@ describe('HomePage', () => {
       expect(element.querySelector('.play-stop')).not.toBeNull();
       expect(element.querySelector('.song .title')).not.toBeNull();
       // Their boxes stand in for them meanwhile.
-      expect(thumbs()).toEqual(['span', 'span']);
+      expect(thumbs()).toEqual([]);
+      expect(element.querySelectorAll('.song .vote-space')).toHaveLength(2);
       expect(drawn()).toEqual([]);
-      await idleDrawn(redraw);
+      // The thumbs first, the links at the next idle moment: together they were one long stretch.
+      await settle(LINKS_LATEST_MS);
+      redraw();
       expect(thumbs()).toEqual(['ion-button', 'ion-button']);
+      expect(element.querySelector('.song .vote-space')).toBeNull();
+      expect(drawn()).toEqual([]);
+      await settle(LINKS_LATEST_MS);
+      redraw();
       expect(drawn()).toEqual(['facebook', 'email', 'whatsapp']);
     });
 

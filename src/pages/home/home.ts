@@ -44,7 +44,10 @@ import { whenIdle } from '../../vt-library/utils/when-idle';
 export const STATUS_DISPLAY_DELAY_MS = 10;
 /** Wait, in seconds, between a now-playing answer and its display, after the first one. */
 export const REFRESH_DELAY_S = 15;
-/** The footer's links wait for the page to be idle after the screen's creation, at most this long. */
+/**
+ * The thumbs wait for the page to be idle after the screen's creation, then the footer's links for the
+ * next idle moment, each at most this long.
+ */
 export const LINKS_LATEST_MS = 100;
 
 /** The footer's buttons, in their order, by the name of their link. */
@@ -181,8 +184,11 @@ export class HomePage extends VtController implements OnDestroy {
     this.playerIconName.set('circles');
     this.updateMusicData(0);
     this.updateSocialNetWorks();
-    whenIdle(() => this.votesDrawn.set(true), LINKS_LATEST_MS);
-    whenIdle(() => this.linksDrawn.set(true), LINKS_LATEST_MS);
+    whenIdle(() => {
+      this.votesDrawn.set(true);
+      // In an idle moment of their own: drawn with the thumbs, they would make one long stretch again.
+      whenIdle(() => this.linksDrawn.set(true), LINKS_LATEST_MS);
+    }, LINKS_LATEST_MS);
   }
 
   /** Each time the screen becomes the visible page. */
