@@ -53,7 +53,7 @@ test.describe('home screen layout', () => {
 test.describe('home screen layout in the Android look', () => {
   test.use({ userAgent: ANDROID_UA, viewport: { width: 390, height: 844 } });
 
-  test('moves nothing when the thumbs and then the links come after the rest of the screen', async ({
+  test('moves nothing when the toolbar buttons, the thumbs and the links come after the rest of the screen', async ({
     page,
     sandbox,
     station,
@@ -71,7 +71,9 @@ test.describe('home screen layout in the Android look', () => {
     await expect(home.locator('.song .title')).toHaveText('Céu Aberto');
     // The links are the last part drawn.
     await expect(home.getByRole('button', { name: 'WhatsApp' })).toBeVisible();
-    await expect(home.getByRole('button', { name: 'Gostei', exact: true })).toBeVisible();
+    for (const name of ['Abrir menu', 'Compartilhar', 'Gostei']) {
+      await expect(home.getByRole('button', { name, exact: true })).toBeVisible();
+    }
     expect(await layoutShifts()).toBe(0);
   });
 });

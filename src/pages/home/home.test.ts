@@ -22,7 +22,7 @@ import { MusicMetadataProvider } from '../../vt-library/providers/music-metadata
 import { SpotifyProvider } from '../../vt-library/providers/music-metadata/spotify';
 import { PlayerProvider } from '../../vt-library/providers/player/player';
 import { FakeLockScreenControls } from '../../vt-library/providers/player/testing/fake-ports';
-import { HomePage, LINKS_LATEST_MS } from './home';
+import { HomePage, LATER_PART_LATEST_MS } from './home';
 
 const ICON = 'https://broker.example/brokers/getRadioIcon//417/300';
 const ERROR_MESSAGE = 'Ocorreu um erro ao reproduzir a rádio. Pressione "Play" para tocar.';
@@ -199,14 +199,12 @@ function setUp(radio: StationRecord = station()) {
 /** Lets fetch completions run, then the timers due by then. */
 const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 
-/**
- * The page idle (without idle callbacks, the latest moment stands for it), and the thumbs and the links
- * drawn then.
- */
+/** The page idle (without idle callbacks, the latest moment stands for it) once for each later part. */
 async function idleDrawn(redraw: () => void): Promise<void> {
   redraw();
-  await settle(LINKS_LATEST_MS);
-  await settle(LINKS_LATEST_MS);
+  for (let part = 0; part < 3; part++) {
+    await settle(LATER_PART_LATEST_MS);
+  }
   redraw();
 }
 
@@ -695,34 +693,38 @@ describe('HomePage', () => {
   });
 
   describe('share and links', () => {
-    it('shares the station page: an empty message, no subject, the share base address and the key', () => {
-      const { tap, shareSheet } = setUp();
+    it('shares the station page: an empty message, no subject, the share base address and the key', async () => {
+      const { tap, shareSheet, redraw } = setUp();
+      await idleDrawn(redraw);
       tap('.share');
       expect(shareSheet.offers).toEqual([
         { message: '', subject: null, file: null, url: `${DEPLOYMENT.shareBaseUrl}STATIONKEY` },
       ]);
     });
 
-    it('draws the thumbs and the links only once the page is idle, after the rest of the screen', async () => {
+    it('draws the toolbar buttons, the thumbs and the links after the rest of the screen, each at an idle moment of its own', async () => {
       const { element, redraw } = setUp();
-      const drawn = () => [...element.querySelectorAll('.social ion-button')].map((b) => b.classList[0]);
-      const thumbs = () => [...element.querySelectorAll('.song .vote')].map((b) => b.tagName.toLowerCase());
+      const shown = () => ({
+        toolbar: element.querySelectorAll('ion-menu-button, .share').length,
+        toolbarSpaces: element.querySelectorAll('ion-buttons .toolbar-button-space').length,
+        thumbs: element.querySelectorAll('.song ion-button.vote').length,
+        thumbSpaces: element.querySelectorAll('.song .vote-space').length,
+        links: [...element.querySelectorAll('.social ion-button')].map((b) => b.classList[0]),
+      });
       redraw();
       expect(element.querySelector('.play-stop')).not.toBeNull();
       expect(element.querySelector('.song .title')).not.toBeNull();
-      // Their boxes stand in for them meanwhile.
-      expect(thumbs()).toEqual([]);
-      expect(element.querySelectorAll('.song .vote-space')).toHaveLength(2);
-      expect(drawn()).toEqual([]);
-      // The thumbs first, the links at the next idle moment: together they were one long stretch.
-      await settle(LINKS_LATEST_MS);
+      // Boxes stand in for the buttons meanwhile.
+      expect(shown()).toEqual({ toolbar: 0, toolbarSpaces: 2, thumbs: 0, thumbSpaces: 2, links: [] });
+      await settle(LATER_PART_LATEST_MS);
       redraw();
-      expect(thumbs()).toEqual(['ion-button', 'ion-button']);
-      expect(element.querySelector('.song .vote-space')).toBeNull();
-      expect(drawn()).toEqual([]);
-      await settle(LINKS_LATEST_MS);
+      expect(shown()).toEqual({ toolbar: 2, toolbarSpaces: 0, thumbs: 0, thumbSpaces: 2, links: [] });
+      await settle(LATER_PART_LATEST_MS);
       redraw();
-      expect(drawn()).toEqual(['facebook', 'email', 'whatsapp']);
+      expect(shown()).toEqual({ toolbar: 2, toolbarSpaces: 0, thumbs: 2, thumbSpaces: 0, links: [] });
+      await settle(LATER_PART_LATEST_MS);
+      redraw();
+      expect(shown().links).toEqual(['facebook', 'email', 'whatsapp']);
     });
 
     it('shows a button for each link in order, opening it in the system browser, and the e-mail composer', async () => {

@@ -45,10 +45,13 @@ export const STATUS_DISPLAY_DELAY_MS = 10;
 /** Wait, in seconds, between a now-playing answer and its display, after the first one. */
 export const REFRESH_DELAY_S = 15;
 /**
- * The thumbs wait for the page to be idle after the screen's creation, then the footer's links for the
- * next idle moment, each at most this long.
+ * The screen's build is the start's longest stretch on a phone's CPU: these parts come after the rest,
+ * in this order, each in an idle moment of its own (drawn together, they would make one long stretch
+ * again), each in a box of its size meanwhile so that nothing moves when it comes.
  */
-export const LINKS_LATEST_MS = 100;
+const LATER_PARTS = ['toolbar', 'thumbs', 'links'] as const;
+/** Each of those parts waits for the page to be idle, at most this long. */
+export const LATER_PART_LATEST_MS = 100;
 
 /** The footer's buttons, in their order, by the name of their link. */
 const LINK_BUTTONS: readonly { name: keyof SocialNetworkLinks; label: string }[] = [
@@ -111,15 +114,16 @@ export class HomePage extends VtController implements OnDestroy {
   /** The one pending refresh timer. */
   timer: ReturnType<typeof setTimeout> | undefined;
   readonly links = signal<SocialNetworkLinks>(socialNetworkLinksOf(undefined));
+  /** How many of the later parts are drawn. */
+  private readonly laterPartsDrawn = signal(0);
+  /** The menu and share buttons. */
+  protected readonly toolbarDrawn = this.laterPartDrawn('toolbar');
+  protected readonly thumbsDrawn = this.laterPartDrawn('thumbs');
+  private readonly linksDrawn = this.laterPartDrawn('links');
   /**
-   * Whether the footer's links are drawn: not with the rest of the screen, whose build is the start's
-   * longest stretch on a phone's CPU, but once the page is idle. All at once: with some drawn, the
-   * others would move them when they come.
+   * The footer's buttons for the links the station has, once they are drawn: all at once, since the
+   * others would move those drawn first when they come.
    */
-  private readonly linksDrawn = signal(false);
-  /** Whether the thumbs are drawn: they too come once the page is idle, in a box kept for them. */
-  protected readonly votesDrawn = signal(false);
-  /** The footer's buttons for the links the station has, once they are drawn. */
   protected readonly linkButtonsShown = computed(() =>
     this.linksDrawn() ? LINK_BUTTONS.filter(({ name }) => this.links()[name]) : [],
   );
@@ -184,11 +188,20 @@ export class HomePage extends VtController implements OnDestroy {
     this.playerIconName.set('circles');
     this.updateMusicData(0);
     this.updateSocialNetWorks();
+    this.drawNextLaterPart();
+  }
+
+  private laterPartDrawn(part: (typeof LATER_PARTS)[number]) {
+    return computed(() => this.laterPartsDrawn() > LATER_PARTS.indexOf(part));
+  }
+
+  private drawNextLaterPart(): void {
     whenIdle(() => {
-      this.votesDrawn.set(true);
-      // In an idle moment of their own: drawn with the thumbs, they would make one long stretch again.
-      whenIdle(() => this.linksDrawn.set(true), LINKS_LATEST_MS);
-    }, LINKS_LATEST_MS);
+      this.laterPartsDrawn.update((drawn) => drawn + 1);
+      if (this.laterPartsDrawn() < LATER_PARTS.length) {
+        this.drawNextLaterPart();
+      }
+    }, LATER_PART_LATEST_MS);
   }
 
   /** Each time the screen becomes the visible page. */
