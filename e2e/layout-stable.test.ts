@@ -59,11 +59,7 @@ test.describe('home screen layout in the Android look', () => {
     station,
   }) => {
     // Without the interstitial, the home screen comes by itself.
-    await sandbox.fault({
-      route: 'GET_RADIO_JSON',
-      body: JSON.stringify({ ...station, admob_interstitial_android: '#', admob_interstitial_ios: '#' }),
-      contentType: 'application/json',
-    });
+    await sandbox.serveStation({ ...station, admob_interstitial_android: '#', admob_interstitial_ios: '#' });
     const layoutShifts = await watchLayoutShifts(page);
     await page.goto('/');
 

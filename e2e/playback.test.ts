@@ -64,11 +64,7 @@ async function openApp(page: Page, system: System): Promise<void> {
 }
 
 async function switchAdsOff(sandbox: Sandbox, station: StationRecord): Promise<void> {
-  await sandbox.fault({
-    route: 'GET_RADIO_JSON',
-    body: JSON.stringify({ ...station, custom_json_data: { triton: false } }),
-    contentType: 'application/json',
-  });
+  await sandbox.serveStation({ ...station, custom_json_data: { triton: false } });
 }
 
 /** The distinct paths, without query, of the requests on the way from start-up to the stream. */
@@ -479,15 +475,11 @@ test.describe('a start-up with nothing before the stream', () => {
         sandbox,
         station,
       }) => {
-        await sandbox.fault({
-          route: 'GET_RADIO_JSON',
-          body: JSON.stringify({
-            ...station,
-            custom_json_data: { triton: false },
-            admob_interstitial_android: '#',
-            admob_interstitial_ios: '#',
-          }),
-          contentType: 'application/json',
+        await sandbox.serveStation({
+          ...station,
+          custom_json_data: { triton: false },
+          admob_interstitial_android: '#',
+          admob_interstitial_ios: '#',
         });
         await watchMedia(page);
         // When the home screen enters the page, on the clock the operator server logs by.

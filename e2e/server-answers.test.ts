@@ -2,20 +2,8 @@ import { Page } from '@playwright/test';
 
 import { DESKTOP_UA, test as base, expect } from './support/fixtures';
 import { AD_CLIP_PATH, STREAM_PATH, expectAudible, playCalls, watchMedia } from './support/media';
-import { APP_KEY } from './support/sandbox';
 
-interface StationRecord {
-  key: string;
-  [field: string]: unknown;
-}
-
-const test = base.extend<{ station: StationRecord; origin: string }>({
-  station: async ({ request, sandbox }, use) => {
-    const response = await request.get(`/brokers/getRadioJson//${APP_KEY}`);
-    const record = (await response.json()) as StationRecord;
-    await sandbox.reset();
-    await use(record);
-  },
+const test = base.extend<{ origin: string }>({
   origin: async ({ baseURL }, use) => use(new URL(baseURL!).origin),
 });
 
@@ -165,11 +153,7 @@ test.describe('addresses and ids kept on the phone', () => {
         localStorage.setItem(key, JSON.stringify({ date: 0, json: null }));
       }
     }, cacheKey);
-    await sandbox.fault({
-      route: 'GET_RADIO_JSON',
-      body: JSON.stringify({ ...station, custom_json_data: { triton: false } }),
-      contentType: 'application/json',
-    });
+    await sandbox.serveStation({ ...station, custom_json_data: { triton: false } });
     await watchMedia(page);
     await page.goto('/');
 
@@ -205,11 +189,7 @@ test.describe('addresses and ids kept on the phone', () => {
     sandbox,
     station,
   }) => {
-    await sandbox.fault({
-      route: 'GET_RADIO_JSON',
-      body: JSON.stringify({ ...station, key: '../../../ondemand/ars?stid=1', custom_json_data: null }),
-      contentType: 'application/json',
-    });
+    await sandbox.serveStation({ ...station, key: '../../../ondemand/ars?stid=1', custom_json_data: null });
     await page.goto('/');
 
     await expect(page.getByRole('alertdialog')).toContainText('Falha no áudio');

@@ -24,6 +24,15 @@ export class Sandbox {
     await this.ok(this.request.post('/__sandbox/faults', { data: fault }));
   }
 
+  /** Serves this record for the station in place of the fixture's, until the faults are cleared. */
+  async serveStation(record: object): Promise<void> {
+    await this.fault({
+      route: 'GET_RADIO_JSON',
+      body: JSON.stringify(record),
+      contentType: 'application/json',
+    });
+  }
+
   async clearFaults(): Promise<void> {
     await this.ok(this.request.delete('/__sandbox/faults'));
   }
