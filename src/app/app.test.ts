@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular';
 
 import { AdSdk } from '../platform/ad-sdk';
 import { AppExit } from '../platform/app-exit';
@@ -23,6 +23,7 @@ import { FakeNetwork } from '../platform/testing/fake-network';
 import { FakeSplashScreen } from '../platform/testing/fake-splash-screen';
 import { FakeStatusBar } from '../platform/testing/fake-status-bar';
 import { FakeSystemBrowser } from '../platform/testing/fake-system-browser';
+import { Alerts } from '../vt-library/base/alerts';
 import { ApiProvider } from '../vt-library/providers/api/api';
 import { AppProvider } from '../vt-library/providers/app/app';
 import { StationRecord } from '../vt-library/providers/app/station-record';
@@ -179,7 +180,7 @@ function setUp(
       { provide: MusicMetadataProvider, useValue: songAhead },
       { provide: WEB_PLAYER, useValue: options.webPlayer ?? false },
       {
-        provide: AlertController,
+        provide: Alerts,
         useValue: {
           create: async (alert: Alert) => ({ present: async () => void alerts.push(alert) }),
           dismiss: dismissAlert,

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular';
 
 import { Events } from '../../app/events';
 import { BackButton } from '../../platform/back-button';
@@ -13,6 +13,7 @@ import { FakeMailComposer } from '../../platform/testing/fake-mail-composer';
 import { FakeShareSheet } from '../../platform/testing/fake-share-sheet';
 import { FakeSystemBrowser } from '../../platform/testing/fake-system-browser';
 import { DEPLOYMENT } from '../../settings/deployment';
+import { Alerts } from '../../vt-library/base/alerts';
 import { ApiProvider } from '../../vt-library/providers/api/api';
 import { AppProvider } from '../../vt-library/providers/app/app';
 import { StationRecord } from '../../vt-library/providers/app/station-record';
@@ -125,7 +126,7 @@ function configure(radio: StationRecord) {
       { provide: MailComposer, useValue: mailComposer },
       { provide: BackButton, useClass: FakeBackButton },
       {
-        provide: AlertController,
+        provide: Alerts,
         useValue: {
           create: async (alert: (typeof alerts)[number]) => {
             let closed: () => void = () => undefined;

@@ -1,8 +1,9 @@
 import { Provider } from '@angular/core';
-import { AlertController, IonNav, LoadingController } from '@ionic/angular';
+import { IonNav, LoadingController } from '@ionic/angular';
 
 import { BackButton } from '../../platform/back-button';
 import { FakeBackButton } from '../../platform/testing/fake-back-button';
+import { Alerts } from '../../vt-library/base/alerts';
 
 /** An alert as a screen asked for it. */
 export interface FakeAlert {
@@ -20,7 +21,7 @@ export function screenFakes() {
   const backButton = new FakeBackButton();
   const providers: Provider[] = [
     {
-      provide: AlertController,
+      provide: Alerts,
       useValue: { create: async (alert: FakeAlert) => ({ present: async () => void alerts.push(alert) }) },
     },
     {

@@ -1,15 +1,17 @@
 import { inject } from '@angular/core';
-import { AlertButton, AlertController, LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular';
+import type { AlertButton } from '@ionic/core/components';
 
 import { Events } from '../../app/events';
 import { BackButton } from '../../platform/back-button';
+import { Alerts } from './alerts';
 
 type Overlay = Awaited<ReturnType<LoadingController['create']>>;
 
 /** Base of every screen: one loading overlay per screen instance, and simple alerts. */
 export abstract class VtController {
   protected readonly loadingCtrl = inject(LoadingController);
-  protected readonly alertCtrl = inject(AlertController);
+  protected readonly alertCtrl = inject(Alerts);
   protected readonly events = inject(Events);
   protected readonly backKey = inject(BackButton);
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
 
 import { Events } from '../../../app/events';
+import { Alerts } from '../../base/alerts';
 import { PlayerProvider } from '../player/player';
 import { SleepTimerProvider } from './sleep-timer';
 
@@ -25,7 +25,7 @@ describe('SleepTimerProvider', () => {
     TestBed.configureTestingModule({
       providers: [
         {
-          provide: AlertController,
+          provide: Alerts,
           useValue: { create: async (alert: Alert) => ({ present: async () => void alerts.push(alert) }) },
         },
         { provide: PlayerProvider, useValue: { player } },

@@ -1,7 +1,7 @@
 import { inject, Injectable, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular';
 
 import { Events } from '../../../app/events';
+import { Alerts } from '../../base/alerts';
 import { PlayerProvider } from '../player/player';
 import { getHours, getMinutes, getSeconds, pad } from './clock-parts';
 
@@ -18,7 +18,7 @@ export interface Subscription {
 /** Stops the radio after a chosen time; the countdown outlives the screen that started it. */
 @Injectable({ providedIn: 'root' })
 export class SleepTimerProvider {
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alertCtrl = inject(Alerts);
   private readonly playerProvider = inject(PlayerProvider);
   private readonly events = inject(Events);
 
