@@ -201,8 +201,6 @@ test.describe('home screen', () => {
   }) => {
     await openHome(page, new Date(2026, 2, 5, 9, 50));
     await expect(cover(page)).toHaveAttribute('src', `${baseURL}/covers/0.png`);
-    // The launch leaves the alert's element out: the first alert fetches it.
-    expect(await page.evaluate(() => customElements.get('ion-alert') !== undefined)).toBe(false);
 
     const counted = alert(page, 'Voto computado com sucesso');
     await home(page).getByRole('button', { name: 'Gostei', exact: true }).click();

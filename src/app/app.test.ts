@@ -32,7 +32,7 @@ import { MusicMetadataProvider } from '../vt-library/providers/music-metadata/mu
 import { GetStreamAddressProvider } from '../vt-library/providers/get-stream-address/get-stream-address';
 import { PlayerProvider } from '../vt-library/providers/player/player';
 import { TritonProvider } from '../vt-library/providers/triton/triton';
-import { EARLY_STREAM_WAIT_MS, VantelApp } from './app';
+import { EARLY_STREAM_WAIT_MS, MENU_LATEST_MS, VantelApp } from './app';
 import { Events } from './events';
 import { WEB_PLAYER } from './web-player-flag';
 
@@ -144,6 +144,7 @@ function setUp(
     earlyStream.coming();
   }
   const dismissAlert = vi.fn(async () => true);
+  const prepareAlerts = vi.fn();
   // Asked for ahead before the home's build, which the shell's tests leave out.
   const songAhead = {
     fetchAhead: vi.fn(() => void songAhead.askedBefore.push(nav.setRoot.mock.calls.length)),
@@ -184,6 +185,7 @@ function setUp(
         useValue: {
           create: async (alert: Alert) => ({ present: async () => void alerts.push(alert) }),
           dismiss: dismissAlert,
+          prepare: prepareAlerts,
         },
       },
       {
@@ -231,6 +233,7 @@ function setUp(
     sideMenus,
     network,
     dismissAlert,
+    prepareAlerts,
     earlyStream,
     songAhead,
   };
@@ -672,9 +675,13 @@ describe('VantelApp side menu', () => {
     expect(nav.push).toHaveBeenCalledTimes(3);
   });
 
-  it("adds the menu panel once the home is up, showing the shell's entries and acting through it", async () => {
-    const { app, sideMenus, nav } = await startWith();
+  it("adds the menu panel once the home is up, showing the shell's entries and acting through it, and fetches the alerts' element", async () => {
+    const { app, sideMenus, nav, prepareAlerts } = await startWith();
+    expect(prepareAlerts).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(sideMenus).toHaveLength(1));
+    expect(prepareAlerts).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(MENU_LATEST_MS);
+    expect(prepareAlerts).toHaveBeenCalledTimes(1);
     const panel = sideMenus[0] as { pages: unknown; greeting: unknown; choose: (page: unknown) => void };
     expect(panel.pages).toBe(app.pages);
     expect(panel.greeting).toBe(app.currentLoggedUser);

@@ -289,7 +289,10 @@ export class VantelApp extends VtController {
         .catch((error: unknown) => console.log(error instanceof Error ? error.message : error));
     }
     this.backButton.subscribe(() => void this.onBackButton());
-    whenIdle(() => void this.addSideMenu(), MENU_LATEST_MS);
+    whenIdle(() => {
+      // The alerts' element at an idle moment of its own: with the menu it would make one long stretch.
+      void this.addSideMenu().then(() => whenIdle(() => this.alertCtrl.prepare(), MENU_LATEST_MS));
+    }, MENU_LATEST_MS);
     this.events.publish('app:playStopClick');
     await rooted;
   }

@@ -11,7 +11,6 @@ import { Observable } from 'rxjs';
 import { LAZY_SCREENS } from '../pages/lazy-screens';
 import { AdSdk } from '../platform/ad-sdk';
 import { NoDisplayAds } from '../platform/web/no-display-ads';
-import { loadAlertElement } from '../vt-library/base/alerts';
 import { whenIdle } from '../vt-library/utils/when-idle';
 import { WEB_PLAYER } from './web-player-flag';
 
@@ -27,10 +26,10 @@ export function provideWebPlayer(): (Provider | EnvironmentProviders)[] {
     provideServiceWorker('sw.js', { enabled: true, registrationStrategy: () => later() }),
     provideEnvironmentInitializer(() => {
       linkManifest(inject(DOCUMENT));
-      // Fetched now, the menu's screens and the alerts open also after the network has gone.
+      // Fetched now, the menu's screens open also after the network has gone.
       void later().forEach(() => {
-        for (const load of [...LAZY_SCREENS, loadAlertElement]) {
-          load().catch((error: unknown) => console.log('Não carregado antes', error));
+        for (const load of LAZY_SCREENS) {
+          load().catch((error: unknown) => console.log('Tela não carregada antes', error));
         }
       });
     }),

@@ -38,6 +38,30 @@ describe('Alerts', () => {
     expect(created).toEqual([{ header: 'Um' }, { header: 'Dois' }, { header: 'Três' }]);
   });
 
+  it('fetches the element ahead once, for the alerts to come', async () => {
+    alerts.prepare();
+    alerts.prepare();
+    expect(alerts.loads).toHaveLength(1);
+    alerts.loads[0].resolve();
+    await alerts.create({ header: 'Um' });
+    expect(alerts.loads).toHaveLength(1);
+    expect(created).toEqual([{ header: 'Um' }]);
+  });
+
+  it('logs a failed fetch ahead, and the next alert fetches again', async () => {
+    const consoleLog = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    alerts.prepare();
+    const offline = new Error('offline');
+    alerts.loads[0].reject(offline);
+    await vi.waitFor(() => expect(consoleLog).toHaveBeenCalledWith('Alerta não carregado antes', offline));
+
+    const alert = alerts.create({ header: 'Um' });
+    expect(alerts.loads).toHaveLength(2);
+    alerts.loads[1].resolve();
+    await alert;
+    expect(created).toEqual([{ header: 'Um' }]);
+  });
+
   it('fails the alerts of a failed fetch and fetches again for the next one', async () => {
     const first = alerts.create({ header: 'Um' });
     alerts.loads[0].reject(new Error('offline'));
