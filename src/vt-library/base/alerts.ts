@@ -5,7 +5,7 @@ import { alertController, type AlertOptions } from '@ionic/core/components';
  * Defines Ionic's alert element. It weighs about a tenth of the first load and seldom opens during
  * the launch, so it is fetched once the home stands, or by the first alert before that.
  */
-export const loadAlertElement = (): Promise<void> =>
+const loadAlertElement = (): Promise<void> =>
   import('@ionic/core/components/ion-alert.js').then((m) => m.defineCustomElement());
 
 /** Ionic's alerts, as its AlertController opens them, with the element fetched apart. */
