@@ -37,6 +37,30 @@ test.describe('start-up on an Android phone', () => {
     expect(radioRequests.map((r) => r.path)).toEqual([`/brokers/getRadioJson//${APP_KEY}`]);
   });
 
+  test('asks for the song on air and looks up its cover while the home waits, and the home takes both', async ({
+    page,
+    sandbox,
+    baseURL,
+  }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await expect(interstitial(page)).toBeVisible();
+
+    // With the page's clock stopped, the home's 100 ms never end: whatever is asked, is asked before it.
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await page.getByRole('button', { name: 'Fechar anúncio' }).click();
+    const searchPaths = async () => (await sandbox.requestsTo('/v1/music/search')).map((r) => r.path);
+    const search = `/v1/music/search?key=${APP_KEY}&artist=Marina%20Sol&title=C%C3%A9u%20Aberto&limit=1`;
+    await expect.poll(searchPaths).toEqual([search]);
+    expect(await sandbox.requestsTo('/brokers/getMusicMetadata')).toHaveLength(1);
+    await expect(home(page)).toHaveCount(0);
+    await page.clock.resume();
+
+    const cover = home(page).getByRole('img', { name: 'Capa: Céu Aberto, Marina Sol' });
+    await expect(cover).toHaveAttribute('src', `${baseURL}/covers/0.png`);
+    expect(await searchPaths()).toEqual([search]);
+  });
+
   test('takes the ad ids of the first radio of a catalogue', async ({ page, sandbox }) => {
     const radio = (key: string, unit: string) => ({
       key,

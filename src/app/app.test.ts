@@ -28,7 +28,9 @@ import { ApiProvider } from '../vt-library/providers/api/api';
 import { AppProvider } from '../vt-library/providers/app/app';
 import { StationRecord } from '../vt-library/providers/app/station-record';
 import { ConfigProvider } from '../vt-library/providers/config/config';
+import { MusicData } from '../vt-library/providers/music-metadata/music-data';
 import { MusicMetadataProvider } from '../vt-library/providers/music-metadata/music-metadata';
+import { SpotifyProvider } from '../vt-library/providers/music-metadata/spotify';
 import { GetStreamAddressProvider } from '../vt-library/providers/get-stream-address/get-stream-address';
 import { PlayerProvider } from '../vt-library/providers/player/player';
 import { TritonProvider } from '../vt-library/providers/triton/triton';
@@ -74,6 +76,8 @@ function setUp(
     webPlayer?: boolean;
     /** The page started the stream before the app. */
     earlyStream?: boolean;
+    /** The song on air asked for ahead: its answer, or its failure. */
+    song?: Partial<MusicData> | Error;
   } = {},
 ) {
   const log: string[] = [];
@@ -146,10 +150,16 @@ function setUp(
   const dismissAlert = vi.fn(async () => true);
   const prepareAlerts = vi.fn();
   // Asked for ahead before the home's build, which the shell's tests leave out.
+  const song = options.song ?? { artist: 'Marina Sol', title: 'Céu Aberto' };
   const songAhead = {
-    fetchAhead: vi.fn(() => void songAhead.askedBefore.push(nav.setRoot.mock.calls.length)),
+    fetchAhead: vi.fn(async () => {
+      songAhead.askedBefore.push(nav.setRoot.mock.calls.length);
+      if (song instanceof Error) throw song;
+      return Object.assign(new MusicData(), song);
+    }),
     askedBefore: [] as number[],
   };
+  const coverAhead = { fetchAhead: vi.fn() };
 
   TestBed.configureTestingModule({
     providers: [
@@ -179,6 +189,7 @@ function setUp(
       { provide: Network, useValue: network },
       { provide: EarlyStream, useValue: earlyStream },
       { provide: MusicMetadataProvider, useValue: songAhead },
+      { provide: SpotifyProvider, useValue: coverAhead },
       { provide: WEB_PLAYER, useValue: options.webPlayer ?? false },
       {
         provide: Alerts,
@@ -236,6 +247,7 @@ function setUp(
     prepareAlerts,
     earlyStream,
     songAhead,
+    coverAhead,
   };
 }
 
@@ -429,6 +441,22 @@ describe('VantelApp start-up', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(nav.setRoot).toHaveBeenCalledTimes(1);
     expect(songAhead.fetchAhead).toHaveBeenCalledTimes(asked);
+  });
+
+  it.each([
+    ['a song with an artist and a title', {}, true],
+    ['a compilation', { artist: 'VARIOUS ARTISTS' }, false],
+    ['a song with no title', { title: '' }, false],
+    ['a song with no artist', { artist: '' }, false],
+    ['a failed song', new Error('down'), false],
+  ])('looks up the cover ahead of the home for %s', async (_case, change, asked) => {
+    const song = change instanceof Error ? change : { artist: 'Marina Sol', title: 'Céu Aberto', ...change };
+    const { sdk, nav, coverAhead } = setUp({ song });
+    await settle();
+    sdk.closeInterstitial();
+    await settle();
+    expect(nav.setRoot).not.toHaveBeenCalled();
+    expect(coverAhead.fetchAhead.mock.calls).toEqual(asked ? [['Marina Sol', 'Céu Aberto']] : []);
   });
 
   it("looks only at the running system's interstitial id", async () => {

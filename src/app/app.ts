@@ -20,7 +20,9 @@ import { DEPLOYMENT } from '../settings/deployment';
 import { withoutPassword } from '../vt-library/providers/login/listener-record';
 import { LoginProvider } from '../vt-library/providers/login/login';
 import { GetStreamAddressProvider } from '../vt-library/providers/get-stream-address/get-stream-address';
+import { MusicData } from '../vt-library/providers/music-metadata/music-data';
 import { asksNowPlaying, MusicMetadataProvider } from '../vt-library/providers/music-metadata/music-metadata';
+import { isVariousArtists, SpotifyProvider } from '../vt-library/providers/music-metadata/spotify';
 import { PlayerProvider } from '../vt-library/providers/player/player';
 import { TritonProvider } from '../vt-library/providers/triton/triton';
 import { optionalTextOf } from '../vt-library/utils/server-values';
@@ -66,6 +68,7 @@ export class VantelApp extends VtController {
   private readonly webPlayer = inject(WEB_PLAYER);
   private readonly earlyStream = inject(EarlyStream);
   private readonly musicMetadata = inject(MusicMetadataProvider);
+  private readonly spotify = inject(SpotifyProvider);
 
   private readonly nav = viewChild.required(IonNav);
   private readonly menuHost = viewChild.required('menuHost', { read: ViewContainerRef });
@@ -255,11 +258,14 @@ export class VantelApp extends VtController {
     if (!player.isPlaying) {
       player.iconName = 'play';
     }
-    // The home opens on the song on air: asked for now, its answer needn't wait for the home's build.
-    // Without a station record (the failure alert) the home asks itself, if it comes.
+    // The home opens on the song on air and its cover: asked for now, their answers needn't wait for
+    // the home's build. Without a station record (the failure alert) the home asks itself, if it comes.
     const radio = this.appProvider.getCurrentRadio();
     if (radio && asksNowPlaying(radio)) {
-      this.musicMetadata.fetchAhead();
+      this.musicMetadata.fetchAhead().then(
+        (song) => this.fetchCoverAhead(song),
+        () => undefined,
+      );
     }
     this.homeTimer = setTimeout(() => {
       void this.earlyStreamSounding().then(() => {
@@ -267,6 +273,13 @@ export class VantelApp extends VtController {
         player.iconName = 'play';
       });
     }, HOME_DELAY_MS);
+  }
+
+  /** The cover the home looks up for its first song: one with an artist and a title, not a compilation. */
+  private fetchCoverAhead({ artist, title }: MusicData): void {
+    if (artist !== '' && title !== '' && !isVariousArtists(artist)) {
+      this.spotify.fetchAhead(artist, title);
+    }
   }
 
   private earlyStreamSounding(): Promise<void> {

@@ -28,7 +28,7 @@ import {
   asksNowPlaying,
   MusicMetadataProvider,
 } from '../../vt-library/providers/music-metadata/music-metadata';
-import { SpotifyProvider } from '../../vt-library/providers/music-metadata/spotify';
+import { isVariousArtists, SpotifyProvider } from '../../vt-library/providers/music-metadata/spotify';
 import { PlayerProvider } from '../../vt-library/providers/player/player';
 import { onAirTime, RecentSong } from '../../vt-library/providers/recent-songs/recent-song';
 import { RecentSongsProvider } from '../../vt-library/providers/recent-songs/recent-songs';
@@ -399,7 +399,7 @@ export class HomePage extends VtController implements OnDestroy {
     const shown = this.musicData();
     if (shown.title !== music.title && shown.artist !== music.artist) {
       this.showRecord({ ...music });
-      this.updateArtistImage(music.artist, music.title, music.artist.toLowerCase() === 'various artists');
+      this.updateArtistImage(music.artist, music.title, isVariousArtists(music.artist));
     }
     if (music.artist === '' && music.title === '') {
       this.removeMusicDataFromScreen();

@@ -34,11 +34,12 @@ export class MusicMetadataProvider {
    * Asks for the song on air now, for the next fetch, when it comes soon, to take its answer rather than
    * ask again: the start-up asks while the home screen, which shows it, is still being built.
    */
-  fetchAhead(): void {
+  fetchAhead(): Promise<MusicData> {
     const answer = this.fetch();
     // Taken by no fetch, a failure is nobody's to report.
     answer.catch(() => undefined);
     this.ahead = { answer, askedAt: Date.now() };
+    return answer;
   }
 
   /** Fetches the song on air; fails on a failed request and on an answer that names no song. */

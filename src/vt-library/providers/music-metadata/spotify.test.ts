@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpProvider } from '../api/http';
 import { AppConfig } from '../config/app-config';
 import { ConfigProvider } from '../config/config';
+import { AHEAD_FRESH_MS } from './music-metadata';
 import { SpotifyProvider } from './spotify';
 
 const SEARCH_URL = 'https://api.example/v1/music/search';
@@ -67,6 +68,48 @@ describe('SpotifyProvider', () => {
     const { get, spotify } = setUp();
     get.mockResolvedValue(body);
     await expect(spotify.loadResponse('A', 'B')).rejects.toBe('');
+  });
+
+  describe('a cover looked up ahead', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+    const found = JSON.stringify([{ album_image: 'https://img/1.png' }]);
+
+    it("is the same song's next lookup's answer, asked once; the lookup after it asks again", async () => {
+      const { get, spotify } = setUp();
+      get.mockResolvedValue(found);
+      spotify.fetchAhead('A', 'B');
+      expect(get).toHaveBeenCalledTimes(1);
+
+      await vi.advanceTimersByTimeAsync(AHEAD_FRESH_MS);
+      await expect(spotify.loadResponse('A', 'B')).resolves.toBe('https://img/1.png');
+      expect(get).toHaveBeenCalledTimes(1);
+      await spotify.loadResponse('A', 'B');
+      expect(get).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      ['another artist', 'A2', 'B', 0],
+      ['another title', 'A', 'B2', 0],
+      ['the same song, later than it stays fresh', 'A', 'B', AHEAD_FRESH_MS + 1],
+    ])('is not the answer for %s', async (_case, artist, title, later) => {
+      const { get, spotify } = setUp();
+      get.mockResolvedValueOnce(found).mockResolvedValueOnce('[{"album_image":"https://img/2.png"}]');
+      spotify.fetchAhead('A', 'B');
+      await vi.advanceTimersByTimeAsync(later);
+      await expect(spotify.loadResponse(artist, title)).resolves.toBe('https://img/2.png');
+      expect(get).toHaveBeenLastCalledWith(expect.stringContaining(`artist=${artist}&title=${title}&`));
+    });
+
+    it('fails the lookup that takes it when it failed, and fails nothing when none takes it', async () => {
+      const { get, spotify } = setUp();
+      get.mockResolvedValue('[]');
+      spotify.fetchAhead('A', 'B');
+      await expect(spotify.loadResponse('A', 'B')).rejects.toBeInstanceOf(TypeError);
+      // Left untaken: no unhandled rejection ends the test.
+      spotify.fetchAhead('A', 'B');
+      await vi.advanceTimersByTimeAsync(0);
+    });
   });
 
   it('passes a failed request on unchanged', async () => {

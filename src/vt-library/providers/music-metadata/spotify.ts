@@ -3,6 +3,12 @@ import { inject, Injectable } from '@angular/core';
 import { HttpProvider } from '../api/http';
 import { ConfigProvider } from '../config/config';
 import { recordOf, textOf } from '../../utils/server-values';
+import { AHEAD_FRESH_MS } from './music-metadata';
+
+/** A compilation's songs show the station icon: their cover is not looked up. */
+export function isVariousArtists(artist: string): boolean {
+  return artist.toLowerCase() === 'various artists';
+}
 
 /** The cover of a song, looked up through the operator's REST API. */
 @Injectable({ providedIn: 'root' })
@@ -10,11 +16,34 @@ export class SpotifyProvider {
   private readonly httpProvider = inject(HttpProvider);
   private readonly config = inject(ConfigProvider);
 
+  /** The cover asked for ahead, for the next lookup of the same song to take. */
+  private ahead: { song: string; answer: Promise<string>; askedAt: number } | undefined;
+
+  /**
+   * Looks up the cover of a song now, for the next lookup of the same song, when it comes soon, to take
+   * its answer rather than ask again: the start-up asks while the home screen is still being built.
+   */
+  fetchAhead(artist: string, title: string): void {
+    const answer = this.fetch(artist, title);
+    // Taken by no lookup, a failure is nobody's to report.
+    answer.catch(() => undefined);
+    this.ahead = { song: songKey(artist, title), answer, askedAt: Date.now() };
+  }
+
   /**
    * The address of the album image of the song; fails on a failed request, on an answer that is
    * not a list of songs, and with the empty text when the first song has no image.
    */
-  async loadResponse(artist: string, title: string): Promise<string> {
+  loadResponse(artist: string, title: string): Promise<string> {
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    if (ahead?.song === songKey(artist, title) && Date.now() - ahead.askedAt <= AHEAD_FRESH_MS) {
+      return ahead.answer;
+    }
+    return this.fetch(artist, title);
+  }
+
+  private async fetch(artist: string, title: string): Promise<string> {
     const url =
       `${this.config.getApiUrl('MUSIC_SEARCH')}?key=${this.config.getData()?.appKey ?? ''}` +
       `&artist=${encodeURIComponent(artist)}&title=${encodeURIComponent(title)}&limit=1`;
@@ -32,4 +61,8 @@ export class SpotifyProvider {
     }
     throw '';
   }
+}
+
+function songKey(artist: string, title: string): string {
+  return JSON.stringify([artist, title]);
 }
