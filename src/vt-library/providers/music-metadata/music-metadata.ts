@@ -5,6 +5,7 @@ import { StationRecord } from '../app/station-record';
 import { ConfigProvider } from '../config/config';
 import { cleanSongText } from './clean-song-text';
 import { MusicData } from './music-data';
+import { AskedAhead } from '../../utils/asked-ahead';
 import { idTextOf } from '../../utils/server-values';
 
 const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded' };
@@ -28,28 +29,19 @@ export class MusicMetadataProvider {
   data: MusicData | undefined;
 
   /** The song asked for ahead, for the next fetch to take. */
-  private ahead: { answer: Promise<MusicData>; askedAt: number } | undefined;
+  private readonly ahead = new AskedAhead<MusicData>(AHEAD_FRESH_MS);
 
   /**
    * Asks for the song on air now, for the next fetch, when it comes soon, to take its answer rather than
    * ask again: the start-up asks while the home screen, which shows it, is still being built.
    */
   fetchAhead(): Promise<MusicData> {
-    const answer = this.fetch();
-    // Taken by no fetch, a failure is nobody's to report.
-    answer.catch(() => undefined);
-    this.ahead = { answer, askedAt: Date.now() };
-    return answer;
+    return this.ahead.keep(this.fetch());
   }
 
   /** Fetches the song on air; fails on a failed request and on an answer that names no song. */
   get(): Promise<MusicData> {
-    const ahead = this.ahead;
-    this.ahead = undefined;
-    if (ahead && Date.now() - ahead.askedAt <= AHEAD_FRESH_MS) {
-      return ahead.answer;
-    }
-    return this.fetch();
+    return this.ahead.take() ?? this.fetch();
   }
 
   private async fetch(): Promise<MusicData> {

@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 
 import { HttpProvider } from '../api/http';
 import { ConfigProvider } from '../config/config';
+import { AskedAhead } from '../../utils/asked-ahead';
 import { recordOf, textOf } from '../../utils/server-values';
 import { AHEAD_FRESH_MS } from './music-metadata';
 
@@ -17,17 +18,14 @@ export class SpotifyProvider {
   private readonly config = inject(ConfigProvider);
 
   /** The cover asked for ahead, for the next lookup of the same song to take. */
-  private ahead: { song: string; answer: Promise<string>; askedAt: number } | undefined;
+  private readonly ahead = new AskedAhead<string>(AHEAD_FRESH_MS);
 
   /**
    * Looks up the cover of a song now, for the next lookup of the same song, when it comes soon, to take
    * its answer rather than ask again: the start-up asks while the home screen is still being built.
    */
   fetchAhead(artist: string, title: string): void {
-    const answer = this.fetch(artist, title);
-    // Taken by no lookup, a failure is nobody's to report.
-    answer.catch(() => undefined);
-    this.ahead = { song: songKey(artist, title), answer, askedAt: Date.now() };
+    this.ahead.keep(this.fetch(artist, title), songKey(artist, title));
   }
 
   /**
@@ -35,12 +33,7 @@ export class SpotifyProvider {
    * not a list of songs, and with the empty text when the first song has no image.
    */
   loadResponse(artist: string, title: string): Promise<string> {
-    const ahead = this.ahead;
-    this.ahead = undefined;
-    if (ahead?.song === songKey(artist, title) && Date.now() - ahead.askedAt <= AHEAD_FRESH_MS) {
-      return ahead.answer;
-    }
-    return this.fetch(artist, title);
+    return this.ahead.take(songKey(artist, title)) ?? this.fetch(artist, title);
   }
 
   private async fetch(artist: string, title: string): Promise<string> {
