@@ -6,13 +6,27 @@ import type { FastifyInstance } from 'fastify';
 import { registerAppFiles } from '../sandbox/src/app-files';
 import { CONTROL_PATH } from '../sandbox/src/control';
 import type { FaultRequest } from '../sandbox/src/faults';
+import { DEFAULT_PATHS } from '../sandbox/src/paths';
 import type { LoggedRequest } from '../sandbox/src/request-log';
 import { buildServer } from '../sandbox/src/server';
+import { loadStationFixture } from '../sandbox/src/station';
 
 /** Where the bench serves its bare page, beside the app. */
 export const BARE_PATH = '/bench/bare.html';
 /** Where the bench serves another build of the app to compare with, made for the same origin. */
 export const AGAINST_PATH = '/against/';
+
+/** The station record without interstitials; without the pre-roll ad too, when asked. */
+export async function benchStation(preroll: boolean): Promise<string> {
+  const { record } = await loadStationFixture(DEFAULT_PATHS.stationFile);
+  const custom = { ...(record['custom_json_data'] as object), ...(preroll ? {} : { triton: false }) };
+  return JSON.stringify({
+    ...record,
+    custom_json_data: custom,
+    admob_interstitial_android: '#',
+    admob_interstitial_ios: '#',
+  });
+}
 
 /** The local operator server serving a production build, with the bench's bare page beside the app. */
 export class BenchServer {

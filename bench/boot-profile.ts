@@ -5,11 +5,9 @@ import { join, resolve } from 'node:path';
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 
-import { DEFAULT_PATHS } from '../sandbox/src/paths';
-import { loadStationFixture } from '../sandbox/src/station';
 import { findChromium } from '../e2e/support/chromium';
 import { IPHONE_UA } from '../e2e/support/fixtures';
-import { AGAINST_PATH, BenchServer } from './bench-server';
+import { AGAINST_PATH, BenchServer, benchStation } from './bench-server';
 import { buildProduction, freePort, PRODUCTION_DIR } from './production-build';
 
 /**
@@ -304,18 +302,6 @@ function topFunctions(
     .map((fn) => [fn, median(byRun.map((times) => times?.get(fn) ?? 0))] as const)
     .sort((a, b) => b[1] - a[1])
     .slice(0, count);
-}
-
-/** The station record without interstitials; without the pre-roll ad too, when asked. */
-async function benchStation(preroll: boolean): Promise<string> {
-  const { record } = await loadStationFixture(DEFAULT_PATHS.stationFile);
-  const custom = { ...(record['custom_json_data'] as object), ...(preroll ? {} : { triton: false }) };
-  return JSON.stringify({
-    ...record,
-    custom_json_data: custom,
-    admob_interstitial_android: '#',
-    admob_interstitial_ios: '#',
-  });
 }
 
 async function main(): Promise<void> {

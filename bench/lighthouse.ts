@@ -7,7 +7,7 @@ import type { Result } from 'lighthouse';
 
 import { findChromium } from '../e2e/support/chromium';
 import { IPHONE_UA } from '../e2e/support/fixtures';
-import { AGAINST_PATH, BenchServer } from './bench-server';
+import { AGAINST_PATH, BenchServer, benchStation } from './bench-server';
 import { buildProduction, freePort, PRODUCTION_DIR } from './production-build';
 
 /** An audit below this score fails; informative and manual ones have none. */
@@ -40,6 +40,8 @@ async function main(): Promise<void> {
   // Another build made for the same port, audited in alternation, for an A/B comparison of a change.
   const againstDir = textAsked(process.argv.slice(2), 'against');
   const chain = process.argv.includes('--chain');
+  // Without the pre-roll ad, the early start plays the stream at once, and the audit counts the stream.
+  const station = process.argv.includes('--no-preroll') ? await benchStation(false) : undefined;
   const server = await BenchServer.start(wwwDir, port, againstDir && resolve(againstDir));
   try {
     const chrome = await launch({
@@ -53,6 +55,10 @@ async function main(): Promise<void> {
       if (againstDir) builds.push({ name: 'the other build', path: AGAINST_PATH, results: [] });
       for (let run = 1; run <= runs; run++) {
         for (const build of builds) {
+          if (station) {
+            await server.reset();
+            await server.fault({ route: 'GET_RADIO_JSON', body: station, contentType: 'application/json' });
+          }
           const lhr = await audit(`${server.origin}${build.path}`, chrome.port, chain);
           const suffix = build.path === '/' ? '' : '-against';
           await writeFile(join(REPORT_DIR, `run-${run}${suffix}.json`), JSON.stringify(lhr));
@@ -65,6 +71,9 @@ async function main(): Promise<void> {
       for (const build of builds) {
         if (runs > 1)
           console.log(`\nMedians of ${runs} runs, ${build.name}: ${medianSummary(build.results)}`);
+        const ofThree = mediansOfThree(build.results);
+        if (ofThree.length > 1)
+          console.log(`  performance, median of each ${DEFAULT_RUNS} runs in turn: ${ofThree.join(', ')}`);
       }
       console.log(`Reports: ${REPORT_DIR}`);
     } finally {
@@ -136,6 +145,18 @@ function medianRun(results: Result[]): Result {
   return sorted[Math.floor((sorted.length - 1) / 2)];
 }
 
+/**
+ * The performance score of runs 1 to 3, 4 to 6 and so on, each group's median: how far a figure read
+ * from one default audit moves from one audit to the next on this machine.
+ */
+function mediansOfThree(results: Result[]): number[] {
+  const medians: number[] = [];
+  for (let at = 0; at + DEFAULT_RUNS <= results.length; at += DEFAULT_RUNS) {
+    medians.push(median(results.slice(at, at + DEFAULT_RUNS).map(performance)));
+  }
+  return medians;
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -158,7 +179,9 @@ function summary(lhr: Result): string {
   const metrics = METRICS.map(
     ([id, name]) => `${name} ${formatMetric(id, lhr.audits[id]?.numericValue ?? NaN)}`,
   );
-  return [...scores, ...metrics].join(', ');
+  // Lighthouse's own measure of this machine's CPU at the time: the blocking time follows it.
+  const cpu = `CPU benchmark ${Math.round(lhr.environment.benchmarkIndex)}`;
+  return [...scores, ...metrics, cpu].join(', ');
 }
 
 function medianSummary(results: Result[]): string {
