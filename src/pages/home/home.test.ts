@@ -75,8 +75,18 @@ class FakeMetadata {
 
 class FakeCovers {
   readonly asked: [string, string, Deferred<string>][] = [];
+  /** An answer asked for ahead: the next lookup has it at once. */
+  private kept: string | undefined;
+  keep(address: string): void {
+    this.kept = address;
+  }
   loadResponse(artist: string, title: string): Promise<string> {
-    return new Promise((resolve, reject) => this.asked.push([artist, title, { resolve, reject }]));
+    const kept = this.kept;
+    this.kept = undefined;
+    return new Promise((resolve, reject) => {
+      this.asked.push([artist, title, { resolve, reject }]);
+      if (kept !== undefined) resolve(kept);
+    });
   }
 }
 
@@ -199,6 +209,8 @@ function setUp(radio: StationRecord = station()) {
 
 /** Lets fetch completions run, then the timers due by then. */
 const settle = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+/** The lock screen takes what the screen shows in the next turn (a fake 0 ms timer set in a turn is due 1 ms later). */
+const lockScreenFollows = () => settle(1);
 
 /** The page idle (without idle callbacks, the latest moment stands for it) once for each later part. */
 async function idleDrawn(redraw: () => void): Promise<void> {
@@ -440,11 +452,22 @@ describe('HomePage', () => {
       redraw();
       expect(coverSrc(element)).toBe('https://covers.example/6.png');
       expect(element.querySelector('.cover img')?.getAttribute('alt')).toBe('Capa: Tarde Azul, Lia Mar');
+      await lockScreenFollows();
       expect(lockScreen.nowPlaying.at(-1)).toEqual({
         title: 'Tarde Azul',
         artist: 'Lia Mar',
         artwork: 'https://covers.example/6.png',
       });
+    });
+
+    it('gives the lock screen a cover asked for ahead straight away, never the station icon before it', async () => {
+      const { metadata, covers, lockScreen } = setUp();
+      covers.keep('https://covers.example/6.png');
+      metadata.answer(song('Lia Mar', 'Tarde Azul'));
+      await lockScreenFollows();
+      expect(lockScreen.nowPlaying).toEqual([
+        { title: 'Tarde Azul', artist: 'Lia Mar', artwork: 'https://covers.example/6.png' },
+      ]);
     });
 
     it.each([
@@ -478,6 +501,7 @@ describe('HomePage', () => {
       covers.asked[0][2].resolve('https://covers.example/6.png');
       await settle();
       expect(home.musicData()).toMatchObject({ title: 'Luz do Cais', cover: ICON });
+      await lockScreenFollows();
       expect(lockScreen.nowPlaying.at(-1)).toMatchObject({ title: 'Luz do Cais', artwork: ICON });
     });
 

@@ -171,6 +171,8 @@ export class HomePage extends VtController implements OnDestroy {
   /** The station fallback takes the song's place. */
   private readonly showsStation = signal(false);
   private readonly statusTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** The lock screen's update, due once the turn's changes are done. */
+  private lockScreenTimer: ReturnType<typeof setTimeout> | undefined;
   /** The stream's error alerts that are open. */
   private readonly streamErrors = new Set<HTMLIonAlertElement>();
 
@@ -221,6 +223,7 @@ export class HomePage extends VtController implements OnDestroy {
       clearTimeout(timer);
     }
     this.statusTimers.clear();
+    clearTimeout(this.lockScreenTimer);
   }
 
   /** Subscribes the screen's topics; a replaced screen unsubscribes them. */
@@ -466,6 +469,18 @@ export class HomePage extends VtController implements OnDestroy {
   private shownChanged(): void {
     const { title, artist, cover } = this.musicData();
     this.recentSongs.showing(this.showsStation() ? undefined : { title, artist, cover });
-    this.lockScreen.setNowPlaying({ title, artist, artwork: this.coverShown() || this.safeStationIcon() });
+    // Once the turn is over: a cover asked for ahead replaces the station icon in the same turn, and the
+    // lock screen would otherwise fetch the icon's picture, for nothing, at every launch.
+    if (this.lockScreenTimer === undefined) {
+      this.lockScreenTimer = setTimeout(() => {
+        this.lockScreenTimer = undefined;
+        const shown = this.musicData();
+        this.lockScreen.setNowPlaying({
+          title: shown.title,
+          artist: shown.artist,
+          artwork: this.coverShown() || this.safeStationIcon(),
+        });
+      });
+    }
   }
 }
