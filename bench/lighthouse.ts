@@ -179,7 +179,7 @@ function summary(lhr: Result): string {
   const metrics = METRICS.map(
     ([id, name]) => `${name} ${formatMetric(id, lhr.audits[id]?.numericValue ?? NaN)}`,
   );
-  // Lighthouse's own measure of this machine's CPU at the time: the blocking time follows it.
+  // Lighthouse's own measure of this machine's CPU just before the run: low when the machine is busy.
   const cpu = `CPU benchmark ${Math.round(lhr.environment.benchmarkIndex)}`;
   return [...scores, ...metrics, cpu].join(', ');
 }
