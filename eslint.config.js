@@ -43,6 +43,34 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The app reaches the phone's and the browser's services through the ports; which adapters serve is
+    // decided in one place per bundle: `platform.ts`, `platform.native.ts`, and the web player's
+    // `web-player.web.ts`. A type carries no code, so it may cross.
+    files: ['src/**/*.ts'],
+    ignores: [
+      'src/platform/web/**',
+      'src/platform/native/**',
+      'src/platform/platform.ts',
+      'src/platform/platform.native.ts',
+      'src/app/web-player.web.ts',
+      'src/**/*.test.ts',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)platform/(web|native)/|^\\.\\.?/(web|native)/',
+              allowTypeImports: true,
+              message: 'Adapters are chosen in src/platform/platform.ts (and its native form): ask the port.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

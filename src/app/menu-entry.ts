@@ -1,4 +1,7 @@
-import { loadGiftsPage, loadLoginPage, loadTimerPage, ScreenLoader } from '../pages/lazy-screens';
+import { loadGiftsPage } from '../pages/gifts/load-gifts-page';
+import { loadLoginPage } from '../pages/login/load-login-page';
+import type { ScreenLoader } from '../pages/screen-loader';
+import { loadTimerPage } from '../pages/timer/load-timer-page';
 
 /** One entry of the side menu. */
 export interface MenuEntry {

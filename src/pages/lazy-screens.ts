@@ -1,14 +1,10 @@
-import { Type } from '@angular/core';
+import { loadGiftsPage } from './gifts/load-gifts-page';
+import { loadLoginPage } from './login/load-login-page';
+import type { ScreenLoader } from './screen-loader';
+import { loadSignupPage } from './signup/load-signup-page';
+import { loadTimerPage } from './timer/load-timer-page';
 
-/** A screen fetched only when it is first opened, so that the start-up doesn't load it. */
-export type ScreenLoader = () => Promise<Type<unknown>>;
-
-export const loadLoginPage: ScreenLoader = () => import('./login/login').then((m) => m.LoginPage);
-export const loadSignupPage: ScreenLoader = () => import('./signup/signup').then((m) => m.SignupPage);
-export const loadGiftsPage: ScreenLoader = () => import('./gifts/gifts').then((m) => m.GiftsPage);
-export const loadTimerPage: ScreenLoader = () => import('./timer/timer').then((m) => m.TimerPage);
-
-/** Every such screen, for the web player to fetch ahead while it has the network. */
+/** Every screen fetched when first opened, for the web player to fetch ahead while it has the network. */
 export const LAZY_SCREENS: readonly ScreenLoader[] = [
   loadLoginPage,
   loadSignupPage,

@@ -1,4 +1,4 @@
-/** The phone's systems the app tells apart; any other platform counts as 'other'. */
+/** The phone's systems the app tells apart; any other platform counts as 'browser'. */
 export type SystemName = 'Android' | 'iOS' | 'browser';
 
 /** Platform lifecycle and information. */

@@ -42,7 +42,6 @@ function setUp(options: { promos?: PromoRecord[] | Error; logged?: boolean; list
 }
 
 describe('GiftsPage', () => {
-  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
 
   it('takes the back key while a card is open, to close it, and leaves it to the shell after', async () => {

@@ -38,7 +38,7 @@ import { EnrollRequest, PromoRecord } from '../../vt-library/providers/gifts-pro
 import { LoginProvider } from '../../vt-library/providers/login/login';
 import { FormField, FormGroup } from '../form-state';
 import { IonFieldDirective } from '../ion-field';
-import { loadLoginPage } from '../lazy-screens';
+import { loadLoginPage } from '../login/load-login-page';
 import { minLength, required } from '../validators';
 import { bannerAddress } from './banner-address';
 import { textOf } from '../../vt-library/utils/server-values';

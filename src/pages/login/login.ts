@@ -9,7 +9,7 @@ import { LoginProvider } from '../../vt-library/providers/login/login';
 import { closeScreens } from '../close-screens';
 import { FormField, FormGroup } from '../form-state';
 import { IonFieldDirective } from '../ion-field';
-import { loadSignupPage } from '../lazy-screens';
+import { loadSignupPage } from '../signup/load-signup-page';
 import { email, minLength, required } from '../validators';
 import { textOf } from '../../vt-library/utils/server-values';
 

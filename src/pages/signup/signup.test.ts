@@ -139,7 +139,6 @@ describe('SignupPage', () => {
     'on %s shows the alert and closes as many screens',
     async (_c, prev, outcome, value, title, text, button, closed) => {
       const { page, listenerSignup, alerts, buttonTexts, nav, loading } = setUp(prev);
-      vi.spyOn(console, 'log').mockImplementation(() => undefined);
       listenerSignup[outcome === 'resolve' ? 'mockResolvedValue' : 'mockRejectedValue'](value);
       page.sform.setValue(FILLED);
 

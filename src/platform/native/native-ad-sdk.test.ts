@@ -72,7 +72,6 @@ function fakePlugin() {
 }
 
 function setUp(system: SystemName = 'Android') {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const fake = fakePlugin();
   TestBed.configureTestingModule({
     providers: [

@@ -11,7 +11,7 @@ import {
 import { PluginListenerHandle } from '@capacitor/core';
 import { Observable } from 'rxjs';
 
-import { AdEvents } from '../ad-events';
+import { AdEvents } from '../ads/ad-events';
 import {
   AdSdk,
   AdSdkEvent,
@@ -21,7 +21,7 @@ import {
   adUnitIdOn,
   isAdUnitId,
 } from '../ad-sdk';
-import { reserveBannerSpace } from '../banner-space';
+import { reserveBannerSpace } from '../ads/banner-space';
 import { Device } from '../device';
 
 /** What the adapter asks of the AdMob plugin. */

@@ -3,13 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { StreamPlayer } from '../stream-player';
 import { appExitContract } from '../testing/app-exit-contract';
 import { FakeStreamPlayer } from '../testing/fake-stream-player';
-import { REPLACE_PAGE } from '../web/browser-apis';
+import { REPLACE_PAGE } from '../web/support/browser-apis';
 import { NativeAppExit } from './native-app-exit';
 import { APP_PLUGIN } from './native-device';
 
 const EXIT_PAGE = `page ${new URL('assets/exit.html', document.baseURI).href}`;
 
-beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => vi.restoreAllMocks());
 
 /**

@@ -2,7 +2,7 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 
 import { AppExit } from '../app-exit';
 import { StreamPlayer } from '../stream-player';
-import { REPLACE_PAGE } from '../web/browser-apis';
+import { REPLACE_PAGE } from '../web/support/browser-apis';
 import { APP_PLUGIN } from './native-device';
 
 /**

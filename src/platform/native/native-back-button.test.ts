@@ -44,7 +44,6 @@ describe('NativeBackButton', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('leaves the key to the system when the plugin refuses to listen', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { backButton, listeners } = backButtonOverAndroid();
     listeners.addListener.mockRejectedValue(new Error('App unavailable'));
     expect(() => backButton.subscribe(vi.fn())).not.toThrow();

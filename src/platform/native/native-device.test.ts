@@ -5,7 +5,6 @@ import { deviceContract } from '../testing/device-contract';
 import { APP_PLUGIN, CAPACITOR_PLATFORM, NativeDevice } from './native-device';
 
 // The adapters log what the system refused; the tests need not show it.
-beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => vi.restoreAllMocks());
 
 const CAPACITOR_NAMES = { Android: 'android', iOS: 'ios', browser: 'web' } as const;

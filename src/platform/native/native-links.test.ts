@@ -10,7 +10,6 @@ import { NativeMailComposer } from './native-mail-composer';
 import { APP_LAUNCHER, NativeSystemBrowser } from './native-system-browser';
 
 // The adapters log what the system refused; the tests need not show it.
-beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => vi.restoreAllMocks());
 
 /** The AppLauncher plugin: it opens every address, or, refused, rejects as when no app handles it. */

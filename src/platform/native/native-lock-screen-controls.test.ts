@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { STATION_NOW_PLAYING } from '../lock-screen-controls';
 import { lockScreenContract } from '../testing/lock-screen-contract';
 import { CONTRACT_OPTIONS } from '../testing/stream-player-contract';
-import { NATIVE_AUDIO } from './native-audio';
+import { NATIVE_AUDIO } from './support/native-audio';
 import { NativeLockScreenControls } from './native-lock-screen-controls';
 import { NativeStreamPlayer } from './native-stream-player';
 import { MockNativeAudio, settleNative } from './testing/mock-native-audio';
@@ -76,7 +76,6 @@ describe('NativeLockScreenControls', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     native = new MockNativeAudio();
     ({ controls, player } = nativePair(native));
   });

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { LockScreenAction, LockScreenControls, NowPlaying } from '../lock-screen-controls';
-import { NativeAudioSource } from './native-audio-source';
+import { NativeAudioSource } from './support/native-audio-source';
 
 /**
  * The lock screen and notification on Android: those of the native stream player's media

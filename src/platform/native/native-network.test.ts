@@ -5,7 +5,6 @@ import { NetworkOptions, networkContract } from '../testing/network-contract';
 import { NativeNetwork, NETWORK_PLUGIN } from './native-network';
 import { PluginListeners } from './testing/plugin-listeners';
 
-beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => vi.restoreAllMocks());
 
 /** The Network plugin: a connection that starts on wifi, and the reports the system sends. */

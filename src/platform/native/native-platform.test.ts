@@ -7,7 +7,7 @@ import { StreamPlayer } from '../stream-player';
 import { FakeDevice } from '../testing/fake-device';
 import { WebLockScreenControls } from '../web/web-lock-screen-controls';
 import { provideWebPlatform } from '../web/web-platform';
-import { NATIVE_AUDIO } from './native-audio';
+import { NATIVE_AUDIO } from './support/native-audio';
 import { NativeLockScreenControls } from './native-lock-screen-controls';
 import { provideNativePlatform } from './native-platform';
 import { NativeStreamPlayer } from './native-stream-player';

@@ -22,7 +22,7 @@ import { WebViewHttp } from '../web-view-http';
 import { WebEarlyStream } from '../web/web-early-stream';
 import { WebLockScreenControls } from '../web/web-lock-screen-controls';
 import { WebMediaPlayer } from '../web/web-media-player';
-import { WebWebViewHttp } from '../web/web-web-view-http';
+import { FetchWebViewHttp } from '../web/fetch-web-view-http';
 import { NativeAdSdk } from './native-ad-sdk';
 import { NativeAdvertisingId } from './native-advertising-id';
 import { NativeAppExit } from './native-app-exit';
@@ -32,7 +32,7 @@ import { NativeDevice } from './native-device';
 import { NativeKeyValueStorage } from './native-key-value-storage';
 import { NativeLockScreenControls } from './native-lock-screen-controls';
 import { NativeMailComposer } from './native-mail-composer';
-import { NativeNativeHttp } from './native-native-http';
+import { CapacitorNativeHttp } from './capacitor-native-http';
 import { NativeNetwork } from './native-network';
 import { NativeShareSheet } from './native-share-sheet';
 import { NativeSplashScreen } from './native-splash-screen';
@@ -49,8 +49,8 @@ export function provideNativePlatform(): Provider[] {
   return [
     { provide: Device, useClass: NativeDevice },
     { provide: KeyValueStorage, useClass: NativeKeyValueStorage },
-    { provide: NativeHttp, useClass: NativeNativeHttp },
-    { provide: WebViewHttp, useClass: WebWebViewHttp },
+    { provide: NativeHttp, useClass: CapacitorNativeHttp },
+    { provide: WebViewHttp, useClass: FetchWebViewHttp },
     { provide: AdvertisingId, useClass: NativeAdvertisingId },
     { provide: BackgroundMode, useClass: NativeBackgroundMode },
     { provide: StatusBar, useClass: NativeStatusBar },

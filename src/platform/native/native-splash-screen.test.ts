@@ -3,7 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import { splashScreenContract } from '../testing/splash-screen-contract';
 import { NativeSplashScreen, SPLASH_SCREEN_PLUGIN } from './native-splash-screen';
 
-beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => vi.restoreAllMocks());
 
 /** The system's launch screen, over the page's own overlay, which the packaged page shows too. */

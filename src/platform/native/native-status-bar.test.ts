@@ -4,7 +4,6 @@ import { Style } from '@capacitor/status-bar';
 import { statusBarContract } from '../testing/status-bar-contract';
 import { NativeStatusBar, STATUS_BAR_PLUGIN } from './native-status-bar';
 
-beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => vi.restoreAllMocks());
 
 /** The StatusBar plugin, keeping what the bar shows; refused, it rejects every call (an old iOS, no bar). */

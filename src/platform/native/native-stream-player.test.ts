@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
-import { STEADY_PLAY_MS } from '../reconnect-backoff';
+import { STEADY_PLAY_MS } from '../stream/reconnect-backoff';
 import { StreamPlayerReport } from '../stream-player';
 import { CONTRACT_OPTIONS, streamPlayerContract } from '../testing/stream-player-contract';
-import { NATIVE_AUDIO } from './native-audio';
+import { NATIVE_AUDIO } from './support/native-audio';
 import { NativeStreamPlayer } from './native-stream-player';
 import { MockNativeAudio, settleNative } from './testing/mock-native-audio';
 
@@ -36,7 +36,6 @@ describe('NativeStreamPlayer', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     native = new MockNativeAudio();
     player = playerOver(native);
     reports = [];

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 
-import { SessionStreamPlayer, StreamSession } from '../session-stream-player';
+import { SessionStreamPlayer, StreamSession } from '../stream/session-stream-player';
 import { StreamPlayerOptions, StreamPlayerReport } from '../stream-player';
-import { NativeAudioSource } from './native-audio-source';
-import { NativeStreamSession } from './native-stream-session';
+import { NativeAudioSource } from './support/native-audio-source';
+import { NativeStreamSession } from './support/native-stream-session';
 
 /**
  * The live-stream player on Android: the native audio plugin's media3 player, which plays on in a

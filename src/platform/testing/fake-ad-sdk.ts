@@ -1,6 +1,6 @@
 import { Observable } from 'rxjs';
 
-import { AdEvents } from '../ad-events';
+import { AdEvents } from '../ads/ad-events';
 import {
   AdSdk,
   AdSdkEvent,

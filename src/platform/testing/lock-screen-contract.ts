@@ -28,7 +28,6 @@ export function lockScreenContract(name: string, makeHarness: () => LockScreenHa
     let harness: LockScreenHarness;
 
     beforeEach(() => {
-      vi.spyOn(console, 'log').mockImplementation(() => undefined);
       harness = makeHarness();
     });
 

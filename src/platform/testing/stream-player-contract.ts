@@ -44,7 +44,6 @@ export function streamPlayerContract(name: string, makeHarness: () => StreamPlay
 
     beforeEach(() => {
       vi.useFakeTimers();
-      vi.spyOn(console, 'log').mockImplementation(() => undefined);
       harness = makeHarness();
       reports = [];
       errors = [];

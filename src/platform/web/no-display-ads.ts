@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { AdEvents } from '../ad-events';
+import { AdEvents } from '../ads/ad-events';
 import { AdSdk, AdSdkEvent } from '../ad-sdk';
 
 const NONE = 'No display ads in the web player';

@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { AdEvents } from '../ad-events';
+import { AdEvents } from '../ads/ad-events';
 import {
   AdSdk,
   AdSdkEvent,
@@ -11,9 +11,9 @@ import {
   adUnitIdOn,
   isAdUnitId,
 } from '../ad-sdk';
-import { reserveBannerSpace } from '../banner-space';
+import { reserveBannerSpace } from '../ads/banner-space';
 import { Device } from '../device';
-import { testBanner, testInterstitial } from './test-ad-elements';
+import { testBanner, testInterstitial } from './support/test-ad-elements';
 
 /** About what a real ad request takes, so the app meets the same wait. */
 const LOAD_MS = 300;

@@ -1,12 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 
 import { appExitContract } from '../testing/app-exit-contract';
-import { REPLACE_PAGE } from './browser-apis';
+import { REPLACE_PAGE } from './support/browser-apis';
 import { WebAppExit } from './web-app-exit';
 
 // A blank page in place of the app's plays nothing and shows nothing of it.
 appExitContract('WebAppExit', () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const replaced: string[] = [];
   TestBed.configureTestingModule({
     providers: [WebAppExit, { provide: REPLACE_PAGE, useValue: (url: string) => replaced.push(url) }],
@@ -17,7 +16,6 @@ appExitContract('WebAppExit', () => {
 
 describe('WebAppExit', () => {
   it('replaces the page by a blank one, which ends its audio and connections', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const replacePage = vi.fn();
     TestBed.configureTestingModule({
       providers: [WebAppExit, { provide: REPLACE_PAGE, useValue: replacePage }],

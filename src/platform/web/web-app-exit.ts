@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { AppExit } from '../app-exit';
-import { REPLACE_PAGE } from './browser-apis';
+import { REPLACE_PAGE } from './support/browser-apis';
 
 /** A page can't close its tab; leaving it for a blank one ends its audio and its connections. */
 @Injectable()

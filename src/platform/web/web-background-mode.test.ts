@@ -4,7 +4,6 @@ import { WebBackgroundMode } from './web-background-mode';
 afterEach(() => vi.restoreAllMocks());
 
 backgroundModeContract('WebBackgroundMode', () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   return new WebBackgroundMode();
 });
 

@@ -1,5 +1,5 @@
 import { earlyStreamContract } from '../testing/early-stream-contract';
-import { earlyAudioComing, playEarly, takeEarlyAudio } from './early-audio';
+import { earlyAudioComing, playEarly, takeEarlyAudio } from '../../early/early-audio';
 import { FakeAudio } from './testing/fake-audio';
 import { WebEarlyStream } from './web-early-stream';
 

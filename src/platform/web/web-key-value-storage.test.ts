@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { keyValueStorageContract } from '../testing/key-value-storage-contract';
-import { LOCAL_STORAGE } from './browser-apis';
+import { LOCAL_STORAGE } from './support/browser-apis';
 import { WebKeyValueStorage } from './web-key-value-storage';
 
 function storageWith(storage: Storage | null): WebKeyValueStorage {

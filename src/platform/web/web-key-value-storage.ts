@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { KeyValueStorage } from '../key-value-storage';
-import { LOCAL_STORAGE } from './browser-apis';
+import { LOCAL_STORAGE } from './support/browser-apis';
 
 /** `localStorage`, one entry per key, each value as JSON text. */
 @Injectable()

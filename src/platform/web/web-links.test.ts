@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { mailComposerContract, mailtoRecipient, systemBrowserContract } from '../testing/links-contract';
-import { FOLLOW_LINK, OPEN_WINDOW } from './browser-apis';
+import { FOLLOW_LINK, OPEN_WINDOW } from './support/browser-apis';
 import { mailtoLink, WebMailComposer } from './web-mail-composer';
 import { WebSystemBrowser } from './web-system-browser';
 

@@ -2,8 +2,9 @@ import { TestBed } from '@angular/core/testing';
 
 import { LockScreenAction } from '../lock-screen-controls';
 import { lockScreenContract } from '../testing/lock-screen-contract';
-import { AudioStarts } from './audio-starts';
-import { AUDIO_FACTORY, MEDIA_SESSION } from './browser-apis';
+import { AudioStarts } from './support/audio-starts';
+import { AUDIO_FACTORY } from './support/audio-factory';
+import { MEDIA_SESSION } from './support/browser-apis';
 import { WebLockScreenControls } from './web-lock-screen-controls';
 
 /** The parts of a Media Session the controls use, recording its action handlers. */

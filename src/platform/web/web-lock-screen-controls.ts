@@ -6,8 +6,8 @@ import {
   NowPlaying,
   STATION_NOW_PLAYING,
 } from '../lock-screen-controls';
-import { AudioStarts } from './audio-starts';
-import { MEDIA_SESSION } from './browser-apis';
+import { AudioStarts } from './support/audio-starts';
+import { MEDIA_SESSION } from './support/browser-apis';
 
 const ACTIONS: LockScreenAction[] = ['play', 'pause', 'stop'];
 

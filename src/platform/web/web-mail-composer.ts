@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { MailComposer } from '../mail-composer';
-import { FOLLOW_LINK } from './browser-apis';
+import { FOLLOW_LINK } from './support/browser-apis';
 
 /** The browser's handler of "mailto:" links, which opens the listener's mail program. */
 @Injectable()

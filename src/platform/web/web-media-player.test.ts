@@ -4,9 +4,9 @@ import type { Mock } from 'vitest';
 
 import { MediaObject, MediaReports, MediaStatus } from '../media-player';
 import { mediaPlayerContract } from '../testing/media-player-contract';
-import { AUDIO_FACTORY } from './browser-apis';
-import { CONNECTION_RELEASE_MS } from './connection-gate';
-import { playEarly, takeEarlyAudio } from './early-audio';
+import { AUDIO_FACTORY } from './support/audio-factory';
+import { CONNECTION_RELEASE_MS } from './support/connection-gate';
+import { playEarly, takeEarlyAudio } from '../../early/early-audio';
 import { FakeAudio, audioWorld, fakeAudioFactory, settleAudio } from './testing/fake-audio';
 import { WebMediaPlayer } from './web-media-player';
 

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 
 import { MediaObject, MediaPlayer, MediaReports } from '../media-player';
-import { AUDIO_FACTORY } from './browser-apis';
-import { ConnectionGate } from './connection-gate';
-import { WebMediaObject } from './web-media-object';
+import { AUDIO_FACTORY } from './support/audio-factory';
+import { ConnectionGate } from './support/connection-gate';
+import { WebMediaObject } from './support/web-media-object';
 
 /** Media objects over audio elements, one element per object. */
 @Injectable()

@@ -26,7 +26,7 @@ import { WebKeyValueStorage } from './web-key-value-storage';
 import { WebLockScreenControls } from './web-lock-screen-controls';
 import { WebMailComposer } from './web-mail-composer';
 import { WebMediaPlayer } from './web-media-player';
-import { WebNativeHttp } from './web-native-http';
+import { FetchNativeHttp } from './fetch-native-http';
 import { WebNetwork } from './web-network';
 import { WebShareSheet } from './web-share-sheet';
 import { provideWebPlatform } from './web-platform';
@@ -43,7 +43,7 @@ describe('provideWebPlatform', () => {
     const adapters = [
       [Device, WebDevice],
       [KeyValueStorage, WebKeyValueStorage],
-      [NativeHttp, WebNativeHttp],
+      [NativeHttp, FetchNativeHttp],
       [AdvertisingId, WebAdvertisingId],
       [BackgroundMode, WebBackgroundMode],
       [StatusBar, WebStatusBar],

@@ -30,22 +30,22 @@ import { WebKeyValueStorage } from './web-key-value-storage';
 import { WebLockScreenControls } from './web-lock-screen-controls';
 import { WebMailComposer } from './web-mail-composer';
 import { WebMediaPlayer } from './web-media-player';
-import { WebNativeHttp } from './web-native-http';
+import { FetchNativeHttp } from './fetch-native-http';
 import { WebNetwork } from './web-network';
 import { WebShareSheet } from './web-share-sheet';
 import { WebSplashScreen } from './web-splash-screen';
 import { WebStatusBar } from './web-status-bar';
 import { WebStreamPlayer } from './web-stream-player';
 import { WebSystemBrowser } from './web-system-browser';
-import { WebWebViewHttp } from './web-web-view-http';
+import { FetchWebViewHttp } from './fetch-web-view-http';
 
 /** The browser adapters of every platform port. */
 export function provideWebPlatform(): Provider[] {
   return [
     { provide: Device, useClass: WebDevice },
     { provide: KeyValueStorage, useClass: WebKeyValueStorage },
-    { provide: NativeHttp, useClass: WebNativeHttp },
-    { provide: WebViewHttp, useClass: WebWebViewHttp },
+    { provide: NativeHttp, useClass: FetchNativeHttp },
+    { provide: WebViewHttp, useClass: FetchWebViewHttp },
     { provide: AdvertisingId, useClass: WebAdvertisingId },
     { provide: BackgroundMode, useClass: WebBackgroundMode },
     { provide: StatusBar, useClass: WebStatusBar },

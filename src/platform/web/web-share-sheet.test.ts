@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { ActionSheetButton, ActionSheetOptions } from '@ionic/angular';
 
 import { shareSheetContract } from '../testing/share-sheet-contract';
-import { ACTION_SHEETS } from './action-sheets';
-import { NAVIGATOR } from './browser-apis';
-import { TOASTS } from './toasts';
+import { ACTION_SHEETS } from './support/lazy-action-sheets';
+import { NAVIGATOR } from './support/browser-apis';
+import { TOASTS } from './support/lazy-toasts';
 import { WebShareSheet } from './web-share-sheet';
 
 const URL = 'http://127.0.0.1/share/9c4d';
@@ -110,7 +110,6 @@ describe('WebShareSheet', () => {
   );
 
   it('closes its own sheet on "Cancelar" without copying, and survives a refused clipboard, saying nothing', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const writeText = vi.fn(async () => Promise.reject(new DOMException('denied', 'NotAllowedError')));
     const { shareSheet, sheets, toasts } = sheetWith({ clipboard: { writeText } as unknown as Clipboard });
     const cancelled = shareSheet.share('', null, null, URL);

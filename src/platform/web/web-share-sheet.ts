@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 
 import { ShareSheet } from '../share-sheet';
-import { ACTION_SHEETS } from './action-sheets';
-import { NAVIGATOR } from './browser-apis';
-import { TOASTS } from './toasts';
+import { ACTION_SHEETS } from './support/lazy-action-sheets';
+import { NAVIGATOR } from './support/browser-apis';
+import { TOASTS } from './support/lazy-toasts';
 
 /**
  * The browser's own share sheet (Web Share API) where it has one; elsewhere a sheet of the app's

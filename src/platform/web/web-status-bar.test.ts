@@ -5,7 +5,6 @@ import { WebStatusBar } from './web-status-bar';
 
 describe('WebStatusBar', () => {
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({ providers: [WebStatusBar] });
   });
   afterEach(() => {

@@ -4,9 +4,9 @@ import type { Mock } from 'vitest';
 
 import { StreamPlayerOptions, StreamPlayerReport } from '../stream-player';
 import { CONTRACT_OPTIONS, streamPlayerContract } from '../testing/stream-player-contract';
-import { AUDIO_FACTORY } from './browser-apis';
-import { CONNECTION_RELEASE_MS } from './connection-gate';
-import { playEarly, takeEarlyAudio } from './early-audio';
+import { AUDIO_FACTORY } from './support/audio-factory';
+import { CONNECTION_RELEASE_MS } from './support/connection-gate';
+import { playEarly, takeEarlyAudio } from '../../early/early-audio';
 import { FakeAudio, fakeAudioFactory, settleAudio, streamWorld } from './testing/fake-audio';
 import { WebStreamPlayer } from './web-stream-player';
 
@@ -35,7 +35,6 @@ describe('WebStreamPlayer', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     audios = fakeAudioFactory();
     TestBed.configureTestingModule({
       providers: [WebStreamPlayer, { provide: AUDIO_FACTORY, useValue: audios.create }],
@@ -168,7 +167,6 @@ describe('WebStreamPlayer, taking over the stream the early start plays', () => 
 
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     // The app's own factory, which hands the early element over.
     TestBed.configureTestingModule({ providers: [WebStreamPlayer] });
     player = TestBed.inject(WebStreamPlayer);

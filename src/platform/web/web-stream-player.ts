@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 
-import { SessionStreamPlayer, StreamSession } from '../session-stream-player';
+import { SessionStreamPlayer, StreamSession } from '../stream/session-stream-player';
 import { StreamPlayerOptions, StreamPlayerReport } from '../stream-player';
-import { AUDIO_FACTORY } from './browser-apis';
-import { ConnectionGate } from './connection-gate';
-import { WebStreamSession } from './web-stream-session';
+import { AUDIO_FACTORY } from './support/audio-factory';
+import { ConnectionGate } from './support/connection-gate';
+import { WebStreamSession } from './support/web-stream-session';
 
 /** The live-stream player over an audio element; at most one is open, so one connection at most. */
 @Injectable()

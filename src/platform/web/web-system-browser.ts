@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { SystemBrowser } from '../system-browser';
-import { OPEN_WINDOW } from './browser-apis';
+import { OPEN_WINDOW } from './support/browser-apis';
 
 /** A new browsing context that can't reach back into the app. */
 @Injectable()

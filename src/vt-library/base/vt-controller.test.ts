@@ -50,7 +50,6 @@ describe('VtController', () => {
   });
 
   it('completes the hide and frees the back key when the overlay never came up', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const fakes = screenFakes();
     TestBed.configureTestingModule({
       providers: [

@@ -1,6 +1,6 @@
 import { MediaWorld } from '../../testing/media-player-contract';
 import { StreamWorld } from '../../testing/stream-player-contract';
-import { AudioElement } from '../browser-apis';
+import type { AudioElement } from '../support/audio-element';
 
 const NETWORK_EMPTY = 0;
 const NETWORK_LOADING = 2;

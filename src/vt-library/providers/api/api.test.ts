@@ -204,7 +204,6 @@ describe('ApiProvider', () => {
     it('drops a cached answer the caller cannot use and fetches afresh, without storing', async () => {
       cached(null, NOW);
       const hasUrl = (json: unknown) => typeof (json as { url?: unknown } | null)?.url === 'string';
-      vi.spyOn(console, 'log').mockImplementation(() => undefined);
 
       await expect(api.get(URL, true, hasUrl)).resolves.toEqual({ fresh: true });
       expect(transport.get).toHaveBeenCalledTimes(1);

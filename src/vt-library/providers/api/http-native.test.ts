@@ -5,6 +5,7 @@ import { NativeHttp, NativeHttpFailure } from '../../../platform/native-http';
 import { FakeDevice } from '../../../platform/testing/fake-device';
 import { HttpProvider } from './http';
 import { HttpNativeProvider } from './http-native';
+import { HttpTransport } from './http-transport';
 import { HttpWebViewProvider } from './http-web-view';
 
 function fakeNativeHttp() {
@@ -18,7 +19,8 @@ function fakeNativeHttp() {
 
 describe('HttpNativeProvider', () => {
   let native: ReturnType<typeof fakeNativeHttp>;
-  let transport: HttpNativeProvider;
+  // As callers see it: the header set they pass is theirs to give, not the transport's to send.
+  let transport: HttpTransport;
 
   beforeEach(() => {
     native = fakeNativeHttp();

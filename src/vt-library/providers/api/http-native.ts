@@ -14,13 +14,13 @@ export class HttpNativeProvider implements HttpTransport {
   private readonly headers = new AddressHeaders();
 
   /** GET with the fields as query parameters; fails with the native client's failure. */
-  async get(url: string, params?: HttpFields | null, _headers?: Record<string, string>): Promise<string> {
+  async get(url: string, params?: HttpFields | null): Promise<string> {
     const response = await this.nativeHttp.get(url, params ?? {}, this.headers.for(url));
     return response.data;
   }
 
   /** POST with the fields form-encoded; fails with the native client's failure. */
-  async post(url: string, body: HttpFields, _headers?: Record<string, string>): Promise<string> {
+  async post(url: string, body: HttpFields): Promise<string> {
     const response = await this.nativeHttp.post(url, body, this.headers.forForm(url));
     return response.data;
   }

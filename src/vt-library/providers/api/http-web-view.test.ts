@@ -2,18 +2,20 @@ import { TestBed } from '@angular/core/testing';
 
 import { stubServer } from '../../../platform/testing/stub-fetch';
 import { WebViewHttp } from '../../../platform/web-view-http';
-import { WebWebViewHttp } from '../../../platform/web/web-web-view-http';
+import { FetchWebViewHttp } from '../../../platform/web/fetch-web-view-http';
 import { HttpWebViewProvider } from './http-web-view';
+import { HttpTransport } from './http-transport';
 
 const URL = 'https://broker.example/brokers/getMusicMetadata/';
 
 describe('HttpWebViewProvider over the browser fetch', () => {
-  let transport: HttpWebViewProvider;
+  // As callers see it: the header set they pass is theirs to give, not the transport's to send.
+  let transport: HttpTransport;
   let server: ReturnType<typeof stubServer>;
 
   beforeEach(() => {
     server = stubServer();
-    TestBed.configureTestingModule({ providers: [{ provide: WebViewHttp, useClass: WebWebViewHttp }] });
+    TestBed.configureTestingModule({ providers: [{ provide: WebViewHttp, useClass: FetchWebViewHttp }] });
     transport = TestBed.inject(HttpWebViewProvider);
   });
 

@@ -14,13 +14,13 @@ export class HttpWebViewProvider implements HttpTransport {
   private readonly headers = new AddressHeaders();
 
   /** GET with the fields as query parameters; the URL goes out unchanged without fields. */
-  get(url: string, params?: HttpFields | null, _headers?: Record<string, string>): Promise<string> {
+  get(url: string, params?: HttpFields | null): Promise<string> {
     const query = params ? formEncoded(params) : '';
     return this.send(query ? withQuery(url, query) : url, { method: 'GET', headers: this.headers.for(url) });
   }
 
   /** POST with the fields as a form-encoded body, labelled as such whatever was registered. */
-  post(url: string, body: HttpFields, _headers?: Record<string, string>): Promise<string> {
+  post(url: string, body: HttpFields): Promise<string> {
     return this.send(url, { method: 'POST', headers: this.headers.forForm(url), body: formEncoded(body) });
   }
 

@@ -9,7 +9,6 @@ describe('AudioProvider', () => {
   let audio: AudioProvider;
 
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     media = new FakeMediaPlayer();
     TestBed.configureTestingModule({ providers: [{ provide: MediaPlayer, useValue: media }] });
     audio = TestBed.inject(AudioProvider);

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { KeyValueStorage } from '../../../platform/key-value-storage';
+import { FakeKeyValueStorage } from '../../../platform/testing/fake-key-value-storage';
 import { ApiProvider } from '../api/api';
 import { ConfigProvider } from '../config/config';
 import { ComputeMusicVoteProvider } from './compute-music-vote';
@@ -10,26 +11,14 @@ import { MusicVote } from './voted-songs';
 const VOTE_URL = 'https://broker.example/brokers/computeMusicVote/';
 const KEY = 'VOTED_SONGS_DB';
 
-/** In-memory storage that answers as the web adapter does: reading a missing key fails. */
-class MemoryStorage extends KeyValueStorage {
-  readonly items = new Map<string, unknown>();
-  failWrites = false;
-  async get<T>(key: string): Promise<T> {
-    if (!this.items.has(key)) {
-      throw new Error(`No stored entry under the key "${key}"`);
-    }
-    return structuredClone(this.items.get(key)) as T;
-  }
-  async set(key: string, value: unknown): Promise<void> {
-    if (this.failWrites) {
-      throw new Error('quota');
-    }
-    this.items.set(key, structuredClone(value));
-  }
-  async remove(key: string): Promise<void> {
-    this.items.delete(key);
-  }
-}
+/** Plants an entry as the storage keeps it. */
+const plant = (storage: FakeKeyValueStorage, key: string, value: unknown) =>
+  storage.entries.set(key, JSON.stringify(value));
+/** The record as stored, or undefined when there is none. */
+const storedRecord = (storage: FakeKeyValueStorage) => {
+  const text = storage.entries.get(KEY);
+  return text === undefined ? undefined : JSON.parse(text);
+};
 
 const vote = (fields: Partial<MusicVote> = {}): MusicVote => ({
   appKey: 'STATION',
@@ -41,7 +30,7 @@ const vote = (fields: Partial<MusicVote> = {}): MusicVote => ({
   ...fields,
 });
 
-async function setUp(storage = new MemoryStorage()) {
+async function setUp(storage = new FakeKeyValueStorage()) {
   const post = vi.fn(async () => ({ code: 200 }) as unknown);
   TestBed.configureTestingModule({
     providers: [
@@ -62,7 +51,6 @@ describe('ComputeMusicVoteProvider', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2024, 2, 5, 9, 5));
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -93,7 +81,7 @@ describe('ComputeMusicVoteProvider', () => {
       'acrid',
     ]);
     await vi.advanceTimersByTimeAsync(0);
-    expect(storage.items.get(KEY)).toEqual({
+    expect(storedRecord(storage)).toEqual({
       date: localMidnight(new Date()),
       voted_songs: [{ title: 'song', artist: 'band', vote: '2', date: '2024030509' }],
     });
@@ -132,19 +120,19 @@ describe('ComputeMusicVoteProvider', () => {
   });
 
   it('keeps a vote in memory when the write fails', async () => {
-    const storage = new MemoryStorage();
-    storage.failWrites = true;
+    const storage = new FakeKeyValueStorage();
+    vi.spyOn(storage, 'set').mockRejectedValue(new Error('quota'));
     const { votes } = await setUp(storage);
     await expect(votes.vote(vote())).resolves.toBe(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(votes.hasTheMusicBeenVotedYet('Song', 'Band')).toBe('2');
-    expect(storage.items.has(KEY)).toBe(false);
+    expect(storage.entries.has(KEY)).toBe(false);
   });
 
   it("takes today's stored record, and keeps a vote made while it was being read", async () => {
-    const storage = new MemoryStorage();
+    const storage = new FakeKeyValueStorage();
     const today = localMidnight(new Date());
-    storage.items.set(KEY, {
+    plant(storage, KEY, {
       date: today,
       voted_songs: [{ title: 'old', artist: 'one', vote: '1', date: '2024030509' }],
     });
@@ -178,30 +166,30 @@ describe('ComputeMusicVoteProvider', () => {
     ['with voted_songs that is no list', { date: localMidnight(new Date(2024, 2, 5)), voted_songs: 'song' }],
     ['without a date', { voted_songs: [] }],
   ])('drops a stored record %s and touches no other item', async (_case, stored) => {
-    const storage = new MemoryStorage();
-    storage.items.set(KEY, stored);
-    storage.items.set('NATIVESTORE_UUID_KEY', 'app:1234');
-    storage.items.set('loggedUser', { id: 1 });
+    const storage = new FakeKeyValueStorage();
+    plant(storage, KEY, stored);
+    plant(storage, 'NATIVESTORE_UUID_KEY', 'app:1234');
+    plant(storage, 'loggedUser', { id: 1 });
     const { votes } = await setUp(storage);
 
     expect(votes.dataBase.voted_songs).toEqual([]);
     expect(votes.hasTheMusicBeenVotedYet('Song', 'Band')).toBe('-1');
-    expect([...storage.items.keys()]).toEqual(['NATIVESTORE_UUID_KEY', 'loggedUser']);
+    expect([...storage.entries.keys()]).toEqual(['NATIVESTORE_UUID_KEY', 'loggedUser']);
   });
 
   it('starts empty on a first run and on an unreadable item, and the first vote creates the item', async () => {
-    const storage = new MemoryStorage();
+    const storage = new FakeKeyValueStorage();
     vi.spyOn(storage, 'get').mockRejectedValueOnce(new Error('not JSON'));
     const { votes } = await setUp(storage);
     expect(votes.dataBase).toEqual({ date: 0, voted_songs: [] });
     await votes.vote(vote());
     await vi.advanceTimersByTimeAsync(0);
-    expect(storage.items.get(KEY)).toMatchObject({ voted_songs: [{ title: 'song' }] });
+    expect(storedRecord(storage)).toMatchObject({ voted_songs: [{ title: 'song' }] });
   });
 
   it('leaves out stored entries that are no votes', async () => {
-    const storage = new MemoryStorage();
-    storage.items.set(KEY, {
+    const storage = new FakeKeyValueStorage();
+    plant(storage, KEY, {
       date: localMidnight(new Date()),
       voted_songs: [null, { title: 'song', artist: 'band', vote: '2', date: '2024030509' }, { title: 1 }],
     });

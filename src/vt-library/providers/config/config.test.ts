@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { stubServer } from '../../../platform/testing/stub-fetch';
 import { WebViewHttp } from '../../../platform/web-view-http';
-import { WebWebViewHttp } from '../../../platform/web/web-web-view-http';
+import { FetchWebViewHttp } from '../../../platform/web/fetch-web-view-http';
 import { DEPLOYMENT } from '../../../settings/deployment';
 import { AppConfig } from './app-config';
 import { ConfigProvider } from './config';
@@ -21,7 +21,7 @@ describe('ConfigProvider', () => {
 
   beforeEach(() => {
     server = stubServer();
-    TestBed.configureTestingModule({ providers: [{ provide: WebViewHttp, useClass: WebWebViewHttp }] });
+    TestBed.configureTestingModule({ providers: [{ provide: WebViewHttp, useClass: FetchWebViewHttp }] });
     config = TestBed.inject(ConfigProvider);
   });
 

@@ -13,7 +13,6 @@ describe('GetStreamAddressProvider', () => {
   let service: GetStreamAddressProvider;
 
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     apiGet = vi.fn();
     apiForget = vi.fn(async () => undefined);
     TestBed.configureTestingModule({

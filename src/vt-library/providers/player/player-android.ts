@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 
 import { Events } from '../../../app/events';
 import { LockScreenControls } from '../../../platform/lock-screen-controls';
-import { FIRST_ANSWER_MS } from '../../../platform/stream-budget';
+import { FIRST_ANSWER_MS } from '../../../platform/stream/stream-budget';
 import { StreamPlayer, StreamPlayerOptions, StreamPlayerReport } from '../../../platform/stream-player';
 import { androidReportAction } from './android-report-action';
 import { updateLockScreen } from './lock-screen-flag';

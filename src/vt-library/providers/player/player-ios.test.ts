@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { Events } from '../../../app/events';
 import { LockScreenControls } from '../../../platform/lock-screen-controls';
 import { MediaPlayer, MediaStatus } from '../../../platform/media-player';
-import { AUDIO_FACTORY } from '../../../platform/web/browser-apis';
-import { CONNECTION_RELEASE_MS } from '../../../platform/web/connection-gate';
+import { AUDIO_FACTORY } from '../../../platform/web/support/audio-factory';
+import { CONNECTION_RELEASE_MS } from '../../../platform/web/support/connection-gate';
 import { fakeAudioFactory, settleAudio } from '../../../platform/web/testing/fake-audio';
 import { WebMediaPlayer } from '../../../platform/web/web-media-player';
 import { PlayerIOSProvider } from './player-ios';
@@ -40,7 +40,6 @@ describe('PlayerIOSProvider', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     media = new FakeMediaPlayer();
     lockScreen = new FakeLockScreenControls();
     TestBed.configureTestingModule({
@@ -317,7 +316,6 @@ describe('PlayerIOSProvider', () => {
 describe('PlayerIOSProvider over the web media player', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
   afterEach(() => {

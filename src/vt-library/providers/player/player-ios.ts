@@ -3,7 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { Events } from '../../../app/events';
 import { LockScreenControls } from '../../../platform/lock-screen-controls';
 import { MediaObject, MediaPlayer, MediaStatus, MediaStatusCode } from '../../../platform/media-player';
-import { ReconnectBackoff, STEADY_PLAY_MS } from '../../../platform/reconnect-backoff';
+import { ReconnectBackoff, STEADY_PLAY_MS } from '../../../platform/stream/reconnect-backoff';
 import { updateLockScreen } from './lock-screen-flag';
 import { PlayerIcon, PlayerState } from './player-status';
 import { RadioPlayer } from './radio-player';

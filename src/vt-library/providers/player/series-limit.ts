@@ -1,4 +1,4 @@
-import { SERIES_LIMIT_MS } from '../../../platform/stream-budget';
+import { SERIES_LIMIT_MS } from '../../../platform/stream/stream-budget';
 
 /** The count of a play's tries: the first try starts it, and audio, a stop or the Error ends it. */
 export class SeriesLimit {

@@ -1,4 +1,4 @@
-import { backoffDelayMs } from '../../../platform/reconnect-backoff';
+import { backoffDelayMs } from '../../../platform/stream/reconnect-backoff';
 
 /** How long after the Error the stream is still tried again. */
 export const RECOVERY_LIMIT_MS = 5 * 60_000;

@@ -107,7 +107,6 @@ describe('TritonProvider', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     http = new FakeHttp();
     media = new FakeMediaPlayer();
     station = { key: 'solvedo', custom_json_data: { triton: true } };

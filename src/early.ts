@@ -1,3 +1,0 @@
-import { startEarly } from './app/early-start';
-
-startEarly(window);

@@ -1,0 +1,216 @@
+import { takeEarlyAudio } from './early-audio';
+import { fetchAnswer } from '../platform/web/support/fetch-answer';
+import { FakeAudio } from '../platform/web/testing/fake-audio';
+import { stubServer } from '../platform/testing/stub-fetch';
+import { ServerAnswer } from '../platform/testing/native-http-contract';
+import { StationRecord } from '../vt-library/providers/app/station-record';
+import { EarlyPage, startEarly } from './early-start';
+
+const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/126.0 Safari/537.36';
+const ANDROID =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36';
+const CONFIG = 'assets/data/config.json';
+const STREAM = 'https://stream.example/live.mp3';
+
+function station(fields: Partial<StationRecord> = {}): StationRecord {
+  return {
+    key: 'STATION',
+    radios: [],
+    custom_json_data: { triton: false },
+    admob_interstitial_android: '#',
+    admob_interstitial_ios: '#',
+    ...fields,
+  } as StationRecord;
+}
+
+const json = (value: unknown): ServerAnswer => ({ status: 200, body: JSON.stringify(value) });
+
+describe('startEarly', () => {
+  let server: ReturnType<typeof stubServer>;
+  // An app key of its own for each test: a request sent early and not taken stays for the page's life.
+  let n = 0;
+  let appKey = '';
+
+  beforeEach(() => {
+    appKey = `APP${++n}`;
+    localStorage.clear();
+    // What an earlier test sent early and never took over is no concern of this one.
+    dropEarlyRequests();
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    // Nor of a later test file's, which may ask for the same configuration file.
+    dropEarlyRequests();
+    takeEarlyAudio(STREAM);
+  });
+
+  function dropEarlyRequests(): void {
+    (globalThis as { solvedoEarlyRequests?: unknown[] }).solvedoEarlyRequests?.splice(0);
+  }
+
+  function start(
+    answers: { config?: ServerAnswer; station?: ServerAnswer; address?: ServerAnswer } = {},
+    page: Partial<EarlyPage> & { agent?: string } = {},
+  ) {
+    server = stubServer();
+    const route = (url: string) => {
+      if (url === CONFIG) return answers.config ?? json({ appKey });
+      if (url.includes('/getRadioJson/')) return answers.station ?? json(station());
+      return answers.address ?? json({ url: STREAM });
+    };
+    server.serve(({ url }) => route(url));
+    // The configuration is read with the synchronous client: the same server answers it.
+    vi.stubGlobal(
+      'XMLHttpRequest',
+      class {
+        status = 0;
+        statusText = '';
+        responseText = '';
+        private url = '';
+        open(method: string, url: string, async: boolean) {
+          expect([method, async]).toEqual(['GET', false]);
+          this.url = url;
+        }
+        send() {
+          server.received.push({ method: 'GET', url: this.url, headers: {}, body: '' });
+          server.inits.push({ method: 'GET' });
+          const answer = route(this.url);
+          if (typeof answer === 'string') throw new DOMException('NetworkError', 'NetworkError');
+          Object.assign(this, {
+            status: answer.status,
+            statusText: answer.statusText ?? '',
+            responseText: answer.body,
+          });
+        }
+      },
+    );
+    startEarly({
+      navigator: { userAgent: page.agent ?? DESKTOP } as Navigator,
+      matchMedia: () => ({ matches: false }) as MediaQueryList,
+      localStorage,
+      Audio: FakeAudio as unknown as typeof Audio,
+      ...page,
+    });
+  }
+
+  const paths = () => server.received.map(({ url }) => url.replace(/^https?:\/\/[^/]+/, ''));
+  /** Lets every answer and what follows it run. */
+  const quiet = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  it('asks for the configuration, the station record and the stream address in turn, each taken over once', async () => {
+    start();
+    await vi.waitFor(() => expect(paths()).toHaveLength(3));
+    expect(paths()).toEqual([
+      CONFIG,
+      `/brokers/getRadioJson//${appKey}`,
+      '/brokers/getStreamAddressJson//STATION',
+    ]);
+    // The page's own cookie rule, as the web view transport sends them.
+    expect(server.inits.map((init) => init.credentials)).toEqual([undefined, undefined, undefined]);
+
+    for (const { url } of [...server.received]) {
+      await expect(fetchAnswer(url, { method: 'GET', headers: {} }, 15000)).resolves.toMatchObject({
+        status: 200,
+      });
+    }
+    expect(server.received).toHaveLength(3);
+  });
+
+  it.each([
+    ['desktop', DESKTOP, 'none'],
+    ['Android', ANDROID, ''],
+  ])(
+    'plays the stream on an element made as the %s player makes its own, for the player to take over',
+    async (_system, agent, preload) => {
+      start({}, { agent });
+      await vi.waitFor(() => expect(paths()).toHaveLength(3));
+      await quiet();
+      const taken = takeEarlyAudio(STREAM);
+      expect(taken?.sameAddress).toBe(true);
+      expect([taken?.audio.src, taken?.audio.paused, taken?.audio.preload]).toEqual([STREAM, false, preload]);
+    },
+  );
+
+  it.each([
+    ['gives no address', json({})],
+    ['gives an address that is no web address', json({ url: 'file:///stream.mp3' })],
+    ['fails', { status: 503, body: '{}' }],
+  ])('plays nothing when the stream address answer %s', async (_case, address) => {
+    start({ address });
+    await vi.waitFor(() => expect(paths()).toHaveLength(3));
+    await quiet();
+    expect(takeEarlyAudio(STREAM)).toBeUndefined();
+  });
+
+  it('sends the broker requests without cookies where Ionic counts the page as a phone', async () => {
+    start({}, { agent: ANDROID });
+    await vi.waitFor(() => expect(paths()).toHaveLength(3));
+    expect(server.inits.map((init) => init.credentials)).toEqual([undefined, 'omit', 'omit']);
+  });
+
+  it("asks for the first radio of a catalogue, and counts only the running system's interstitial", async () => {
+    start(
+      {
+        station: json(
+          station({
+            radios: [
+              station({ key: 'FIRST', admob_interstitial_ios: 'ca-app-pub-1/1' }),
+              station({ key: 'SECOND' }),
+            ],
+          }),
+        ),
+      },
+      { agent: ANDROID },
+    );
+    await vi.waitFor(() => expect(paths()).toHaveLength(3));
+    expect(paths()[2]).toBe('/brokers/getStreamAddressJson//FIRST');
+  });
+
+  it("asks with the app key for a radio whose key isn't text, as the start sequence does", async () => {
+    start({ station: json(station({ key: 42 as unknown as string })) });
+    await vi.waitFor(() => expect(paths()).toHaveLength(3));
+    expect(paths()[2]).toBe(`/brokers/getStreamAddressJson//${appKey}`);
+  });
+
+  it.each([
+    ['a pre-roll ad comes first', json(station({ custom_json_data: { triton: true } }))],
+    ['an interstitial comes first', json(station({ admob_interstitial_ios: 'ca-app-pub-1/1' }))],
+    ['the record fails', { status: 500, body: '{}' }],
+    ['the record is no JSON', { status: 200, body: '<html>' }],
+    ['the record has no list of radios', json({ key: 'X' })],
+    ['the first radio is no record', json(station({ radios: [null as unknown as StationRecord] }))],
+  ] as const)('leaves the stream address to the start-up when %s', async (_case, answer) => {
+    start({ station: answer });
+    await vi.waitFor(() => expect(paths()).toHaveLength(2));
+    await quiet();
+    expect(paths()).toHaveLength(2);
+  });
+
+  it('leaves the stream address to the start-up when an answer of it is stored', async () => {
+    localStorage.setItem(`${location.origin}/brokers/getStreamAddressJson//STATION`, '{}');
+    start();
+    await vi.waitFor(() => expect(paths()).toHaveLength(2));
+    await quiet();
+    expect(paths()).toHaveLength(2);
+  });
+
+  it.each([
+    ['is no JSON', { status: 200, body: '{' }, 1],
+    ['is null', json(null), 1],
+    // Read again by the start-up: its own read may reach a service worker that has the file.
+    ['is missing', { status: 404, body: '' }, 2],
+    ['is out of reach', 'no answer', 2],
+  ] as const)('asks for nothing after a configuration that %s', async (_case, config, reads) => {
+    start({ config: config as ServerAnswer });
+    await quiet();
+    expect(paths()).toEqual([CONFIG]);
+    await fetchAnswer(CONFIG, { method: 'GET' }).catch(() => undefined);
+    expect(paths()).toEqual(Array(reads).fill(CONFIG));
+  });
+
+  it('reads nothing in the phone app, whose native client sends the broker requests', async () => {
+    start({}, { Capacitor: { isNativePlatform: () => true } });
+    await quiet();
+    expect(paths()).toEqual([]);
+  });
+});

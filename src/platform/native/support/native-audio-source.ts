@@ -1,0 +1,186 @@
+import { Injectable, inject } from '@angular/core';
+
+import { NowPlaying, STATION_NOW_PLAYING } from '../../lock-screen-controls';
+import { NATIVE_AUDIO } from './native-audio';
+
+const AUDIO_ID = 'station';
+
+/** What the plugin says when its player starts or stops sounding, or is paused from its notification. */
+export type NativePlaybackStatus = 'playing' | 'paused' | 'stopped';
+
+/** The plugin's reports of the source; it has none for errors or buffering. */
+export interface NativeSourceEvents {
+  /** The player is ready: on a live stream, sounding (or held back by a phone call). */
+  ready(): void;
+  status(status: NativePlaybackStatus): void;
+  /** The server ended the stream. */
+  ended(): void;
+  /** The app came back to the foreground. */
+  shown(): void;
+}
+
+/**
+ * The plugin's one notification source, the stream: its service, notification and lock screen
+ * live while the source does. Calls run one after another, since the plugin refuses a create
+ * while a destroy is under way.
+ */
+@Injectable({ providedIn: 'root' })
+export class NativeAudioSource {
+  private readonly plugin = inject(NATIVE_AUDIO);
+
+  private nowPlaying: NowPlaying = STATION_NOW_PLAYING;
+  /** The plugin may hold a source: one was created, or a create was tried, and none destroyed since. */
+  private held = false;
+  /** Tells reports of the source held now from those of one destroyed before. */
+  private generation = 0;
+  private events: NativeSourceEvents | null = null;
+  private queue: Promise<unknown> = Promise.resolve();
+  private idle = true;
+
+  /** Plays the address on the source, made first when there is none; rejects when the plugin refuses. */
+  connect(url: string, events: NativeSourceEvents): Promise<void> {
+    this.events = events;
+    return this.run(async () => {
+      try {
+        if (this.held) {
+          await this.plugin.changeAudioSource({ audioId: AUDIO_ID, source: url });
+        } else {
+          await this.create(url);
+        }
+        await this.plugin.play({ audioId: AUDIO_ID });
+      } catch (error) {
+        // Whatever half-made state the plugin kept, the next attempt starts from a new source.
+        await this.destroy(false);
+        throw error;
+      }
+    });
+  }
+
+  /** Seconds played on the source; rejects when there is none. */
+  async position(): Promise<number> {
+    const { currentTime } = await this.plugin.getCurrentTime({ audioId: AUDIO_ID });
+    return currentTime;
+  }
+
+  /** Ends the stream's connection, its service and notification; reports nothing afterwards. */
+  release(): Promise<void> {
+    this.events = null;
+    return this.run(() => this.destroy(true));
+  }
+
+  /** Releases the source when no player uses it any more. */
+  releaseUnused(): Promise<void> {
+    return this.run(() => (this.events ? Promise.resolve() : this.destroy(true)));
+  }
+
+  /** Shown by the notification and lock screen, now and on every source made later; never fails. */
+  setNowPlaying(nowPlaying: NowPlaying): Promise<void> {
+    this.nowPlaying = nowPlaying;
+    return this.run(async () => {
+      if (this.held) {
+        await this.plugin.changeMetadata({ audioId: AUDIO_ID, ...metadata(nowPlaying) });
+      }
+    }).catch((error: unknown) => console.log('Lock-screen song not updated', error));
+  }
+
+  private async create(url: string): Promise<void> {
+    this.held = true;
+    const generation = ++this.generation;
+    const report = (deliver: (events: NativeSourceEvents) => void) => () => {
+      if (generation === this.generation && this.events) {
+        deliver(this.events);
+      }
+    };
+    await this.plugin.create({
+      audioId: AUDIO_ID,
+      audioSource: url,
+      useForNotification: true,
+      // A live stream has nothing to seek.
+      showSeekBackward: false,
+      showSeekForward: false,
+      ...metadata(this.nowPlaying),
+    });
+    // The plugin asks for its listeners before `initialize`, which prepares the player.
+    await Promise.all([
+      this.plugin.onAudioReady(
+        { audioId: AUDIO_ID },
+        report((events) => events.ready()),
+      ),
+      this.plugin.onAudioEnd(
+        { audioId: AUDIO_ID },
+        report((events) => events.ended()),
+      ),
+      this.plugin.onPlaybackStatusChange({ audioId: AUDIO_ID }, ({ status }) =>
+        report((events) => events.status(status))(),
+      ),
+      this.plugin.onAppGainsFocus(
+        { audioId: AUDIO_ID },
+        report((events) => events.shown()),
+      ),
+    ]);
+    await this.plugin.initialize({ audioId: AUDIO_ID });
+  }
+
+  /**
+   * The plugin keeps its listeners' calls until the app ends: a new generation makes the old ones
+   * inert. A source that may outlive a failed destroy is `held` still, listeners and all, so the
+   * next connect reuses it.
+   */
+  private async destroy(mayOutlive: boolean): Promise<void> {
+    if (!this.held) {
+      return;
+    }
+    try {
+      await this.plugin.destroy({ audioId: AUDIO_ID });
+      this.held = false;
+      this.generation++;
+    } catch (error) {
+      console.log('Native audio source not destroyed', error);
+      this.held = mayOutlive;
+      if (!mayOutlive) {
+        this.generation++;
+      } else {
+        // At least the sound must stop.
+        await this.plugin.pause({ audioId: AUDIO_ID }).catch(() => undefined);
+      }
+    }
+  }
+
+  /**
+   * With nothing pending the call reaches the plugin at once, inside the caller's turn: the exit
+   * closes the stream just before it ends the app, and the destroy must get to the system first.
+   */
+  private run<T>(operation: () => Promise<T>): Promise<T> {
+    const next = this.idle ? operation() : this.queue.then(operation, operation);
+    this.idle = false;
+    const settled: Promise<void> = next.then(
+      () => this.whenSettled(settled),
+      () => this.whenSettled(settled),
+    );
+    this.queue = settled;
+    return next;
+  }
+
+  private whenSettled(settled: Promise<void>): void {
+    this.idle = this.queue === settled;
+  }
+}
+
+/**
+ * The plugin loads artwork from an https address, and reads any other text as a file of the app's
+ * web bundle; a plain-http cover would fail there, so the station's logo stands in for it.
+ */
+function metadata(nowPlaying: NowPlaying): {
+  friendlyTitle: string;
+  artistName: string;
+  artworkSource: string;
+} {
+  const { artwork } = nowPlaying;
+  const bundled = !/^[a-z][a-z0-9+.-]*:/i.test(artwork);
+  return {
+    friendlyTitle: nowPlaying.title,
+    artistName: nowPlaying.artist,
+    artworkSource:
+      artwork.startsWith('https:') || (artwork && bundled) ? artwork : STATION_NOW_PLAYING.artwork,
+  };
+}

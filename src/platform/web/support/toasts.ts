@@ -1,0 +1,4 @@
+/** A short note to the listener that goes by itself. */
+export interface Toasts {
+  show(message: string): Promise<void>;
+}
