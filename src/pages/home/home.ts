@@ -14,6 +14,7 @@ import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-ic
 import { addIcons } from 'ionicons';
 import { menu, pause, play, shareSocial } from 'ionicons/icons';
 
+import { LockScreenControls } from '../../platform/lock-screen-controls';
 import { MailComposer } from '../../platform/mail-composer';
 import { SystemBrowser } from '../../platform/system-browser';
 import { DEPLOYMENT } from '../../settings/deployment';
@@ -83,7 +84,6 @@ defineIcon();
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './home.html',
   styleUrl: './home.scss',
-  providers: [LaterParts, LockScreenSync, StreamErrorAlerts],
 })
 export class HomePage extends VtController implements OnDestroy {
   private readonly appProvider = inject(AppProvider);
@@ -98,9 +98,9 @@ export class HomePage extends VtController implements OnDestroy {
   /** A pre-roll ad plays: the spinner says so. */
   protected readonly adBreak = inject(AdBreak);
   private readonly recentSongs = inject(RecentSongsProvider);
-  private readonly laterParts = inject(LaterParts);
-  private readonly lockScreenSync = inject(LockScreenSync);
-  private readonly streamErrors = inject(StreamErrorAlerts);
+  private readonly laterParts = new LaterParts();
+  private readonly lockScreenSync = new LockScreenSync(inject(LockScreenControls));
+  private readonly streamErrors = new StreamErrorAlerts();
 
   readonly like = '2';
   readonly dislike = '1';
@@ -195,6 +195,7 @@ export class HomePage extends VtController implements OnDestroy {
       clearTimeout(timer);
     }
     this.statusTimers.clear();
+    this.lockScreenSync.stop();
   }
 
   /** Subscribes the screen's topics; a replaced screen unsubscribes them. */

@@ -1,4 +1,4 @@
-import { computed, Injectable, Signal, signal } from '@angular/core';
+import { computed, Signal, signal } from '@angular/core';
 
 import { whenIdle } from '../../vt-library/utils/when-idle';
 
@@ -15,7 +15,6 @@ export const LATER_PART_LATEST_MS = 100;
 export type LaterPart = (typeof LATER_PARTS)[number];
 
 /** Draws the home screen's later parts one by one, each at an idle moment of its own. */
-@Injectable()
 export class LaterParts {
   /** How many of the later parts are drawn. */
   private readonly drawnCount = signal(0);

@@ -1,13 +1,11 @@
-import { inject, Injectable, OnDestroy } from '@angular/core';
-
 import { LockScreenControls, NowPlaying } from '../../platform/lock-screen-controls';
 
 /** Keeps the lock screen's song and picture on what the home screen shows. */
-@Injectable()
-export class LockScreenSync implements OnDestroy {
-  private readonly lockScreen = inject(LockScreenControls);
+export class LockScreenSync {
   /** The lock screen's update, due once the turn's changes are done. */
   private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly lockScreen: LockScreenControls) {}
 
   /** The screen changed: the lock screen takes what `shown` reads once the turn is over. */
   follow(shown: () => NowPlaying): void {
@@ -22,7 +20,7 @@ export class LockScreenSync implements OnDestroy {
   }
 
   /** A replaced screen leaves the lock screen as it is. */
-  ngOnDestroy(): void {
+  stop(): void {
     clearTimeout(this.timer);
   }
 }

@@ -1,7 +1,4 @@
-import { Injectable } from '@angular/core';
-
 /** The stream's error alerts that are open, to be closed once the stream plays again by itself. */
-@Injectable()
 export class StreamErrorAlerts {
   private readonly open = new Set<HTMLIonAlertElement>();
 
