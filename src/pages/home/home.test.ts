@@ -1,19 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular';
 
 import { Events } from '../../app/events';
-import { BackButton } from '../../platform/back-button';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { LockScreenControls } from '../../platform/lock-screen-controls';
 import { MailComposer } from '../../platform/mail-composer';
 import { ShareSheet } from '../../platform/share-sheet';
 import { SystemBrowser } from '../../platform/system-browser';
-import { FakeBackButton } from '../../platform/testing/fake-back-button';
+import { FakeKeyValueStorage } from '../../platform/testing/fake-key-value-storage';
+import { FakeLockScreenControls } from '../../platform/testing/fake-lock-screen-controls';
 import { FakeMailComposer } from '../../platform/testing/fake-mail-composer';
 import { FakeShareSheet } from '../../platform/testing/fake-share-sheet';
 import { FakeSystemBrowser } from '../../platform/testing/fake-system-browser';
 import { DEPLOYMENT } from '../../settings/deployment';
-import { Alerts } from '../../vt-library/base/alerts';
 import { ApiProvider } from '../../vt-library/providers/api/api';
 import { AppProvider } from '../../vt-library/providers/app/app';
 import { StationRecord } from '../../vt-library/providers/app/station-record';
@@ -22,8 +20,9 @@ import { MusicData } from '../../vt-library/providers/music-metadata/music-data'
 import { MusicMetadataProvider } from '../../vt-library/providers/music-metadata/music-metadata';
 import { SpotifyProvider } from '../../vt-library/providers/music-metadata/spotify';
 import { PlayerProvider } from '../../vt-library/providers/player/player';
-import { FakeLockScreenControls } from '../../vt-library/providers/player/testing/fake-ports';
-import { HomePage, LATER_PART_LATEST_MS } from './home';
+import { screenFakes } from '../testing/screen-fakes';
+import { HomePage } from './home';
+import { LATER_PART_LATEST_MS } from './later-parts';
 
 const ICON = 'https://broker.example/brokers/getRadioIcon//417/300';
 const ERROR_MESSAGE = 'Ocorreu um erro ao reproduzir a rádio. Pressione "Play" para tocar.';
@@ -92,10 +91,7 @@ class FakeCovers {
 
 /** Fakes of the screen's collaborators, with what they were asked. */
 function configure(radio: StationRecord) {
-  const alerts: { header?: string; subHeader?: string; buttons: unknown[] }[] = [];
-  const closedAlerts: (typeof alerts)[number][] = [];
-  const loadings: string[] = [];
-  const dismissed: string[] = [];
+  const screen = screenFakes();
   const player = { playStopClick: vi.fn() };
   const current = { radio };
   const metadata = new FakeMetadata();
@@ -107,6 +103,7 @@ function configure(radio: StationRecord) {
   const mailComposer = new FakeMailComposer();
   TestBed.configureTestingModule({
     providers: [
+      ...screen.providers,
       { provide: AppProvider, useValue: { getCurrentRadio: () => current.radio } },
       { provide: PlayerProvider, useValue: { player } },
       {
@@ -122,53 +119,17 @@ function configure(radio: StationRecord) {
       { provide: MusicMetadataProvider, useValue: metadata },
       { provide: SpotifyProvider, useValue: covers },
       { provide: ApiProvider, useValue: { post } },
-      {
-        provide: KeyValueStorage,
-        useValue: {
-          get: async () => Promise.reject(new Error('none')),
-          set: async () => undefined,
-          remove: async () => undefined,
-        },
-      },
+      { provide: KeyValueStorage, useValue: new FakeKeyValueStorage() },
       { provide: LockScreenControls, useValue: lockScreen },
       { provide: ShareSheet, useValue: shareSheet },
       { provide: SystemBrowser, useValue: browser },
       { provide: MailComposer, useValue: mailComposer },
-      { provide: BackButton, useClass: FakeBackButton },
-      {
-        provide: Alerts,
-        useValue: {
-          create: async (alert: (typeof alerts)[number]) => {
-            let closed: () => void = () => undefined;
-            const didDismiss = new Promise<void>((resolve) => (closed = resolve));
-            return {
-              present: async () => void alerts.push(alert),
-              dismiss: async () => {
-                closedAlerts.push(alert);
-                closed();
-                return true;
-              },
-              onDidDismiss: () => didDismiss,
-            };
-          },
-        },
-      },
-      {
-        provide: LoadingController,
-        useValue: {
-          create: async ({ message }: { message: string }) => ({
-            present: async () => void loadings.push(message),
-            dismiss: async () => void dismissed.push(message),
-          }),
-        },
-      },
     ],
   });
   return {
-    alerts,
-    closedAlerts,
-    loadings,
-    dismissed,
+    alerts: screen.alerts,
+    closedAlerts: screen.closedAlerts,
+    loading: screen.loading,
     player,
     current,
     metadata,
@@ -424,6 +385,13 @@ describe('HomePage', () => {
       expect(vi.getTimerCount()).toBe(0);
     });
 
+    it('once replaced in the turn of a change, leaves the lock screen as it is', async () => {
+      const { fixture, lockScreen } = setUp(station({ xml_link: '' }));
+      fixture.destroy();
+      await lockScreenFollows();
+      expect(lockScreen.nowPlaying).toEqual([]);
+    });
+
     it('shows markup from the server as text', async () => {
       const { metadata, element, redraw } = setUp();
       metadata.answer(song('<b>Band</b>', '<img src=x onerror=alert(1)>'));
@@ -518,7 +486,7 @@ describe('HomePage', () => {
 
   describe('votes', () => {
     it('sends a like with the shown song and its cover, then refuses a second vote in the same hour', async () => {
-      const { metadata, covers, tap, post, alerts, loadings, dismissed, current, redraw } = setUp();
+      const { metadata, covers, tap, post, alerts, loading, current, redraw } = setUp();
       await idleDrawn(redraw);
       metadata.answer(song('Lia Mar', 'Tarde Azul'));
       await settle();
@@ -528,8 +496,7 @@ describe('HomePage', () => {
 
       tap('.like');
       await settle();
-      expect(loadings).toEqual(['votando...']);
-      expect(dismissed).toEqual(['votando...']);
+      expect(loading).toEqual({ shown: ['votando...'], open: 0 });
       expect(post).toHaveBeenCalledTimes(1);
       expect(post.mock.calls[0][1]).toEqual({
         key: 'NOWKEY',
@@ -559,7 +526,7 @@ describe('HomePage', () => {
       ['refused', async () => ({ code: 500 })],
       ['failed', async () => Promise.reject(new Error('offline'))],
     ])('closes the overlay and asks to try again when the vote is %s', async (_case, answer) => {
-      const { metadata, tap, post, alerts, dismissed, element, redraw } = setUp();
+      const { metadata, tap, post, alerts, loading, element, redraw } = setUp();
       await idleDrawn(redraw);
       metadata.answer(song('Lia Mar', 'Tarde Azul'));
       await settle();
@@ -567,7 +534,7 @@ describe('HomePage', () => {
       tap('.dislike');
       await settle();
       expect(post.mock.calls[0][1]).toMatchObject({ title: 'Tarde Azul', artist: 'Lia Mar', vote: '1' });
-      expect(dismissed).toEqual(['votando...']);
+      expect(loading).toEqual({ shown: ['votando...'], open: 0 });
       expect(alerts).toEqual([
         expect.objectContaining({
           header: 'Atenção',

@@ -30,28 +30,25 @@ import {
 } from '../../vt-library/providers/music-metadata/music-metadata';
 import { isVariousArtists, SpotifyProvider } from '../../vt-library/providers/music-metadata/spotify';
 import { PlayerProvider } from '../../vt-library/providers/player/player';
-import { onAirTime, RecentSong } from '../../vt-library/providers/recent-songs/recent-song';
+import { RecentSong } from '../../vt-library/providers/recent-songs/recent-song';
 import { RecentSongsProvider } from '../../vt-library/providers/recent-songs/recent-songs';
 import { SocialProvider } from '../../vt-library/providers/social/social';
 import { AdBreak } from '../../vt-library/providers/triton/ad-break';
-import { HOME_ICONS } from './home-icons';
-import { SocialNetworkLinks, socialNetworkLinksOf } from './social-network-links';
 import { idTextOf, textOf } from '../../vt-library/utils/server-values';
 import { isWebAddress } from '../../vt-library/utils/web-address';
-import { whenIdle } from '../../vt-library/utils/when-idle';
+import { HOME_ICONS } from './home-icons';
+import { LaterParts } from './later-parts';
+import { LockScreenSync } from './lock-screen-sync';
+import { recentSongRows } from './recent-song-rows';
+import { SocialNetworkLinks, socialNetworkLinksOf } from './social-network-links';
+import { StreamErrorAlerts } from './stream-error-alerts';
+
+export { LATER_PART_LATEST_MS } from './later-parts';
 
 /** Delay between a player status and its display. */
 export const STATUS_DISPLAY_DELAY_MS = 10;
 /** Wait, in seconds, between a now-playing answer and its display, after the first one. */
 export const REFRESH_DELAY_S = 15;
-/**
- * The screen's build is the start's longest stretch on a phone's CPU: these parts come after the rest,
- * in this order, each in an idle moment of its own (drawn together, they would make one long stretch
- * again), each in a box of its size meanwhile so that nothing moves when it comes.
- */
-const LATER_PARTS = ['toolbar', 'thumbs', 'links'] as const;
-/** Each of those parts waits for the page to be idle, at most this long. */
-export const LATER_PART_LATEST_MS = 100;
 
 /** The footer's buttons, in their order, by the name of their link. */
 const LINK_BUTTONS: readonly { name: keyof SocialNetworkLinks; label: string }[] = [
@@ -98,10 +95,12 @@ export class HomePage extends VtController implements OnDestroy {
   private readonly social = inject(SocialProvider);
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly mailComposer = inject(MailComposer);
-  private readonly lockScreen = inject(LockScreenControls);
   /** A pre-roll ad plays: the spinner says so. */
   protected readonly adBreak = inject(AdBreak);
   private readonly recentSongs = inject(RecentSongsProvider);
+  private readonly laterParts = new LaterParts();
+  private readonly lockScreenSync = new LockScreenSync(inject(LockScreenControls));
+  private readonly streamErrors = new StreamErrorAlerts();
 
   readonly like = '2';
   readonly dislike = '1';
@@ -114,12 +113,10 @@ export class HomePage extends VtController implements OnDestroy {
   /** The one pending refresh timer. */
   timer: ReturnType<typeof setTimeout> | undefined;
   readonly links = signal<SocialNetworkLinks>(socialNetworkLinksOf(undefined));
-  /** How many of the later parts are drawn. */
-  private readonly laterPartsDrawn = signal(0);
   /** The menu and share buttons. */
-  protected readonly toolbarDrawn = this.laterPartDrawn('toolbar');
-  protected readonly thumbsDrawn = this.laterPartDrawn('thumbs');
-  private readonly linksDrawn = this.laterPartDrawn('links');
+  protected readonly toolbarDrawn = this.laterParts.drawn('toolbar');
+  protected readonly thumbsDrawn = this.laterParts.drawn('thumbs');
+  private readonly linksDrawn = this.laterParts.drawn('links');
   /**
    * The footer's buttons for the links the station has, once they are drawn: all at once, since the
    * others would move those drawn first when they come.
@@ -153,15 +150,7 @@ export class HomePage extends VtController implements OnDestroy {
 
   /** The songs that played before the one on air, as the list shows them. */
   protected readonly recentRows = computed(() =>
-    this.recentSongs.songs().map((song) => {
-      const time = onAirTime(song);
-      return {
-        song,
-        time,
-        cover: isWebAddress(song.cover) ? song.cover : this.safeStationIcon(),
-        label: `${song.title}, ${song.artist}, ${time}`,
-      };
-    }),
+    recentSongRows(this.recentSongs.songs(), () => this.safeStationIcon()),
   );
 
   /** Counts the records shown, so that a cover answer for a song no longer shown is dropped. */
@@ -171,10 +160,6 @@ export class HomePage extends VtController implements OnDestroy {
   /** The station fallback takes the song's place. */
   private readonly showsStation = signal(false);
   private readonly statusTimers = new Set<ReturnType<typeof setTimeout>>();
-  /** The lock screen's update, due once the turn's changes are done. */
-  private lockScreenTimer: ReturnType<typeof setTimeout> | undefined;
-  /** The stream's error alerts that are open. */
-  private readonly streamErrors = new Set<HTMLIonAlertElement>();
 
   private readonly onPlayerStatus = (iconName: string, state: string) =>
     this.showPlayerStatus(iconName, state);
@@ -190,20 +175,7 @@ export class HomePage extends VtController implements OnDestroy {
     this.playerIconName.set('circles');
     this.updateMusicData(0);
     this.updateSocialNetWorks();
-    this.drawNextLaterPart();
-  }
-
-  private laterPartDrawn(part: (typeof LATER_PARTS)[number]) {
-    return computed(() => this.laterPartsDrawn() > LATER_PARTS.indexOf(part));
-  }
-
-  private drawNextLaterPart(): void {
-    whenIdle(() => {
-      this.laterPartsDrawn.update((drawn) => drawn + 1);
-      if (this.laterPartsDrawn() < LATER_PARTS.length) {
-        this.drawNextLaterPart();
-      }
-    }, LATER_PART_LATEST_MS);
+    this.laterParts.start();
   }
 
   /** Each time the screen becomes the visible page. */
@@ -223,7 +195,7 @@ export class HomePage extends VtController implements OnDestroy {
       clearTimeout(timer);
     }
     this.statusTimers.clear();
-    clearTimeout(this.lockScreenTimer);
+    this.lockScreenSync.stop();
   }
 
   /** Subscribes the screen's topics; a replaced screen unsubscribes them. */
@@ -373,7 +345,7 @@ export class HomePage extends VtController implements OnDestroy {
       if (state === 'Erro') {
         void this.showStreamError();
       } else if (iconName === 'pause') {
-        this.closeStreamErrors();
+        this.streamErrors.closeAll();
       }
     }, STATUS_DISPLAY_DELAY_MS);
     this.statusTimers.add(timer);
@@ -385,16 +357,7 @@ export class HomePage extends VtController implements OnDestroy {
       'Ocorreu um erro ao reproduzir a rádio. Pressione "Play" para tocar.',
       ['Ok'],
     );
-    this.streamErrors.add(alert);
-    void alert.onDidDismiss().then(() => this.streamErrors.delete(alert));
-  }
-
-  /** The stream came back by itself: its error alerts still open have nothing more to say. */
-  private closeStreamErrors(): void {
-    for (const alert of this.streamErrors) {
-      void alert.dismiss();
-    }
-    this.streamErrors.clear();
+    this.streamErrors.keep(alert);
   }
 
   /** The refresh cycle's handling of an answer. */
@@ -469,18 +432,13 @@ export class HomePage extends VtController implements OnDestroy {
   private shownChanged(): void {
     const { title, artist, cover } = this.musicData();
     this.recentSongs.showing(this.showsStation() ? undefined : { title, artist, cover });
-    // Once the turn is over: a cover asked for ahead replaces the station icon in the same turn, and the
-    // lock screen would otherwise fetch the icon's picture, for nothing, at every launch.
-    if (this.lockScreenTimer === undefined) {
-      this.lockScreenTimer = setTimeout(() => {
-        this.lockScreenTimer = undefined;
-        const shown = this.musicData();
-        this.lockScreen.setNowPlaying({
-          title: shown.title,
-          artist: shown.artist,
-          artwork: this.coverShown() || this.safeStationIcon(),
-        });
-      });
-    }
+    this.lockScreenSync.follow(() => {
+      const shown = this.musicData();
+      return {
+        title: shown.title,
+        artist: shown.artist,
+        artwork: this.coverShown() || this.safeStationIcon(),
+      };
+    });
   }
 }

@@ -16,13 +16,29 @@ export interface FakeAlert {
 /** Fakes of the overlays and the navigation a screen uses, with a record of what it did. */
 export function screenFakes() {
   const alerts: FakeAlert[] = [];
+  /** The alerts the screen closed itself, in the order it closed them. */
+  const closedAlerts: FakeAlert[] = [];
   const loading = { shown: [] as string[], open: 0 };
   const nav = { push: vi.fn(async () => true), pop: vi.fn(async () => true) };
   const backButton = new FakeBackButton();
   const providers: Provider[] = [
     {
       provide: Alerts,
-      useValue: { create: async (alert: FakeAlert) => ({ present: async () => void alerts.push(alert) }) },
+      useValue: {
+        create: async (alert: FakeAlert) => {
+          let closed: () => void = () => undefined;
+          const didDismiss = new Promise<void>((resolve) => (closed = resolve));
+          return {
+            present: async () => void alerts.push(alert),
+            dismiss: async () => {
+              closedAlerts.push(alert);
+              closed();
+              return true;
+            },
+            onDidDismiss: () => didDismiss,
+          };
+        },
+      },
     },
     {
       provide: LoadingController,
@@ -46,7 +62,7 @@ export function screenFakes() {
     const button = alert.buttons.find((b) => typeof b !== 'string' && b.text === text);
     return typeof button === 'object' ? button.handler?.() : undefined;
   };
-  return { alerts, loading, nav, backButton, providers, buttonTexts, tap };
+  return { alerts, closedAlerts, loading, nav, backButton, providers, buttonTexts, tap };
 }
 
 /** Lets pending promise callbacks run. */
