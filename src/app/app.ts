@@ -1,4 +1,4 @@
-import { Component, inject, signal, Type, viewChild, ViewContainerRef } from '@angular/core';
+import { Component, inject, signal, viewChild, ViewContainerRef } from '@angular/core';
 import { IonApp, IonNav, Platform } from '@ionic/angular';
 
 import { HomePage } from '../pages/home/home';
@@ -23,6 +23,7 @@ import { optionalTextOf } from '../vt-library/utils/server-values';
 import { adMobConfigOf } from './ad-config';
 import { EarlyStreamWait } from './early-stream-wait';
 import { homeMenuEntries, MenuEntry, withLoginShown } from './menu-entry';
+import { showOverHome } from './screen-over-home';
 import { SideMenuPanel } from './side-menu-panel';
 import { SongAskedAhead } from './song-asked-ahead';
 import { StatusBarColours } from './status-bar-colours';
@@ -280,26 +281,7 @@ export class VantelApp extends VtController {
       return;
     }
     if (page.component) {
-      await this.showMenuScreen(await page.component());
-    }
-  }
-
-  /**
-   * A menu screen over the home screen: in place of the screens opened above the home, so that back
-   * leads home at once; for the screen already in view, nothing more than the menu closing.
-   */
-  private async showMenuScreen(screen: Type<unknown>): Promise<void> {
-    const nav = this.nav();
-    if ((await nav.getActive())?.component === screen) {
-      return;
-    }
-    let aboveHome = 0;
-    while (await nav.getByIndex(aboveHome + 1)) {
-      aboveHome++;
-    }
-    await nav.push(screen);
-    if (aboveHome > 0) {
-      await nav.removeIndex(1, aboveHome);
+      await showOverHome(this.nav(), await page.component());
     }
   }
 
