@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular';
 
+import { FakeAlert, screenFakes } from '../pages/testing/screen-fakes';
 import { AdSdk } from '../platform/ad-sdk';
 import { AppExit } from '../platform/app-exit';
-import { BackButton } from '../platform/back-button';
 import { BackgroundMode } from '../platform/background-mode';
 import { Device, SystemName } from '../platform/device';
 import { EarlyStream } from '../platform/early-stream';
@@ -14,7 +13,6 @@ import { StatusBar } from '../platform/status-bar';
 import { SystemBrowser } from '../platform/system-browser';
 import { FakeAdSdk } from '../platform/testing/fake-ad-sdk';
 import { FakeAppExit } from '../platform/testing/fake-app-exit';
-import { FakeBackButton } from '../platform/testing/fake-back-button';
 import { FakeBackgroundMode } from '../platform/testing/fake-background-mode';
 import { FakeDevice } from '../platform/testing/fake-device';
 import { FakeEarlyStream } from '../platform/testing/fake-early-stream';
@@ -23,7 +21,6 @@ import { FakeNetwork } from '../platform/testing/fake-network';
 import { FakeSplashScreen } from '../platform/testing/fake-splash-screen';
 import { FakeStatusBar } from '../platform/testing/fake-status-bar';
 import { FakeSystemBrowser } from '../platform/testing/fake-system-browser';
-import { Alerts } from '../vt-library/base/alerts';
 import { ApiProvider } from '../vt-library/providers/api/api';
 import { AppProvider } from '../vt-library/providers/app/app';
 import { StationRecord } from '../vt-library/providers/app/station-record';
@@ -34,8 +31,10 @@ import { SpotifyProvider } from '../vt-library/providers/music-metadata/spotify'
 import { GetStreamAddressProvider } from '../vt-library/providers/get-stream-address/get-stream-address';
 import { PlayerProvider } from '../vt-library/providers/player/player';
 import { TritonProvider } from '../vt-library/providers/triton/triton';
-import { EARLY_STREAM_WAIT_MS, MENU_LATEST_MS, VantelApp } from './app';
+import { VantelApp } from './app';
+import { EARLY_STREAM_WAIT_MS } from './early-stream-wait';
 import { Events } from './events';
+import { MENU_LATEST_MS } from './side-menu-panel';
 import { WEB_PLAYER } from './web-player-flag';
 
 const station: StationRecord = {
@@ -46,12 +45,6 @@ const station: StationRecord = {
   admob_banner_android: 'ca-app-pub-1/2',
   admob_banner_ios: 'ca-app-pub-1/3',
 };
-
-interface Alert {
-  header?: string;
-  subHeader?: string;
-  buttons: (string | { text: string; handler?: () => void })[];
-}
 
 /** The fake, whose methods named also note their calls in the log, as "label.method". */
 function logCalls<T extends object>(log: string[], label: string, fake: T, methods: (keyof T & string)[]): T {
@@ -114,24 +107,14 @@ function setUp(
     destroy: vi.fn(),
     notifyPaused: vi.fn(),
   };
-  const alerts: Alert[] = [];
-  const loadings: string[] = [];
-  // The navigation stack, as Ionic's ion-nav keeps it: the screens' components, the root first.
-  const stack: unknown[] = [];
-  const nav = {
-    stack,
-    setRoot: vi.fn(async (component: unknown) => {
-      log.push('nav.setRoot');
-      stack.splice(0, stack.length, component);
-    }),
-    push: vi.fn(async (component: unknown) => void stack.push(component)),
-    pop: vi.fn(async () => void stack.pop()),
-    removeIndex: vi.fn(async (start: number, count: number) => void stack.splice(start, count)),
-    canGoBack: vi.fn(async () => stack.length > 1),
-    getActive: async () => (stack.length ? { component: stack.at(-1) } : undefined),
-    getByIndex: async (index: number) => (index < stack.length ? { component: stack[index] } : undefined),
-  };
-  const backButton = new FakeBackButton();
+  const screen = screenFakes();
+  const { alerts, nav, backButton, dismissAlert, prepareAlerts } = screen;
+  const loadings = screen.loading.shown;
+  const setRoot = nav.setRoot.getMockImplementation()!;
+  nav.setRoot.mockImplementation(async (component) => {
+    log.push('nav.setRoot');
+    return setRoot(component);
+  });
   const splash = logCalls(log, 'splash', new FakeSplashScreen(), ['hide']);
   const appExit = logCalls(log, 'appExit', new FakeAppExit(), ['exitApp']);
   const backgroundMode = logCalls(log, 'backgroundMode', new FakeBackgroundMode(), [
@@ -140,6 +123,7 @@ function setUp(
     'excludeFromTaskList',
   ]);
   const storage = new FakeKeyValueStorage();
+  const statusBar = new FakeStatusBar();
   const preroll = { runPreroll: vi.fn((done: () => void) => done()) };
   const streamAddress = { get: vi.fn(async () => 'http://stream/live.mp3') };
   const network = new FakeNetwork();
@@ -147,8 +131,6 @@ function setUp(
   if (options.earlyStream) {
     earlyStream.coming();
   }
-  const dismissAlert = vi.fn(async () => true);
-  const prepareAlerts = vi.fn();
   // Asked for ahead before the home's build, which the shell's tests leave out.
   const song = options.song ?? { artist: 'Marina Sol', title: 'Céu Aberto' };
   const songAhead = {
@@ -166,10 +148,9 @@ function setUp(
       { provide: Device, useValue: new FakeDevice(options.system ?? 'Android') },
       { provide: AdSdk, useValue: sdk },
       { provide: BackgroundMode, useValue: backgroundMode },
-      { provide: StatusBar, useValue: new FakeStatusBar() },
+      { provide: StatusBar, useValue: statusBar },
       { provide: SplashScreen, useValue: splash },
       { provide: AppExit, useValue: appExit },
-      { provide: BackButton, useValue: backButton },
       { provide: SystemBrowser, useValue: new FakeSystemBrowser() },
       { provide: KeyValueStorage, useValue: storage },
       { provide: ApiProvider, useValue: { post: vi.fn() } },
@@ -191,23 +172,7 @@ function setUp(
       { provide: MusicMetadataProvider, useValue: songAhead },
       { provide: SpotifyProvider, useValue: coverAhead },
       { provide: WEB_PLAYER, useValue: options.webPlayer ?? false },
-      {
-        provide: Alerts,
-        useValue: {
-          create: async (alert: Alert) => ({ present: async () => void alerts.push(alert) }),
-          dismiss: dismissAlert,
-          prepare: prepareAlerts,
-        },
-      },
-      {
-        provide: LoadingController,
-        useValue: {
-          create: async ({ message }: { message: string }) => ({
-            present: async () => void loadings.push(message),
-            dismiss: async () => undefined,
-          }),
-        },
-      },
+      ...screen.providers,
     ],
   });
   TestBed.overrideComponent(VantelApp, { set: { template: '', imports: [] } });
@@ -240,6 +205,7 @@ function setUp(
     streamAddress,
     backButton,
     storage,
+    statusBar,
     events,
     sideMenus,
     network,
@@ -283,6 +249,17 @@ describe('VantelApp start-up', () => {
     expect(splash.visible).toBe(true);
   });
 
+  it('sets the status bar dark, beside the web view, once the station is in', async () => {
+    const { statusBar } = setUp();
+    expect(statusBar.color).toBeUndefined();
+    await settle();
+    expect([statusBar.style, statusBar.overlays, statusBar.color]).toEqual([
+      'light content',
+      false,
+      '#051128',
+    ]);
+  });
+
   it('shows "Falha de conexão" over a hidden splash when the station record fails, and "Sair" exits', async () => {
     const { log, alerts, appExit, nav, preroll, sdk, splash } = setUp({ record: new Error('down') });
     await settle();
@@ -310,7 +287,7 @@ describe('VantelApp start-up', () => {
   });
 
   describe('in the web player, where there is no app to leave', () => {
-    const retryButton = (alert: Alert) => {
+    const retryButton = (alert: FakeAlert) => {
       expect(alert.header).toBe('Falha de conexão');
       const buttons = alert.buttons as { text: string; handler: () => void }[];
       expect(buttons.map((button) => button.text)).toEqual(['Tentar novamente']);

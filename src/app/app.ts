@@ -1,4 +1,4 @@
-import { Component, inject, signal, Type, viewChild, ViewContainerRef } from '@angular/core';
+import { Component, inject, signal, viewChild, ViewContainerRef } from '@angular/core';
 import { IonApp, IonNav, Platform } from '@ionic/angular';
 
 import { HomePage } from '../pages/home/home';
@@ -6,11 +6,8 @@ import { AppExit } from '../platform/app-exit';
 import { BackButton } from '../platform/back-button';
 import { BackgroundMode } from '../platform/background-mode';
 import { Device } from '../platform/device';
-import { EarlyStream } from '../platform/early-stream';
-import { Network } from '../platform/network';
 import { SplashScreen } from '../platform/splash-screen';
 import { SystemBrowser } from '../platform/system-browser';
-import { StatusBar } from '../platform/status-bar';
 import { VtController } from '../vt-library/base/vt-controller';
 import { AdMobConfig } from '../vt-library/providers/admob/admob-config';
 import { AdMobProvider } from '../vt-library/providers/admob/admob';
@@ -20,27 +17,20 @@ import { DEPLOYMENT } from '../settings/deployment';
 import { withoutPassword } from '../vt-library/providers/login/listener-record';
 import { LoginProvider } from '../vt-library/providers/login/login';
 import { GetStreamAddressProvider } from '../vt-library/providers/get-stream-address/get-stream-address';
-import { MusicData } from '../vt-library/providers/music-metadata/music-data';
-import { asksNowPlaying, MusicMetadataProvider } from '../vt-library/providers/music-metadata/music-metadata';
-import { isVariousArtists, SpotifyProvider } from '../vt-library/providers/music-metadata/spotify';
 import { PlayerProvider } from '../vt-library/providers/player/player';
 import { TritonProvider } from '../vt-library/providers/triton/triton';
 import { optionalTextOf } from '../vt-library/utils/server-values';
-import { atMost } from '../vt-library/utils/at-most';
-import { whenIdle } from '../vt-library/utils/when-idle';
 import { adMobConfigOf } from './ad-config';
+import { EarlyStreamWait } from './early-stream-wait';
 import { homeMenuEntries, MenuEntry, withLoginShown } from './menu-entry';
-import { WEB_PLAYER } from './web-player-flag';
+import { showOverHome } from './screen-over-home';
+import { SideMenuPanel } from './side-menu-panel';
+import { SongAskedAhead } from './song-asked-ahead';
+import { StatusBarColours } from './status-bar-colours';
+import { WebPlayerRetry } from './web-player-retry';
 
 /** Delay between the end of the interstitial phase and the home screen. */
 export const HOME_DELAY_MS = 100;
-/**
- * The home waits for a stream the page started before the app to sound, at most this long: its build
- * takes the page for a while, and the stream's first moments need it too.
- */
-export const EARLY_STREAM_WAIT_MS = 1000;
-/** The side menu's panel waits for the page to be idle after the home, at most this long. */
-export const MENU_LATEST_MS = 300;
 
 /** The root of the app: brings it up in a fixed order, then starts the radio. */
 @Component({
@@ -52,7 +42,7 @@ export class VantelApp extends VtController {
   private readonly device = inject(Device);
   private readonly platform = inject(Platform);
   private readonly backgroundMode = inject(BackgroundMode);
-  private readonly statusBar = inject(StatusBar);
+  private readonly statusBarColours = inject(StatusBarColours);
   private readonly splashScreen = inject(SplashScreen);
   private readonly appExit = inject(AppExit);
   private readonly configProvider = inject(ConfigProvider);
@@ -64,11 +54,10 @@ export class VantelApp extends VtController {
   private readonly loginProvider = inject(LoginProvider);
   private readonly backButton = inject(BackButton);
   private readonly systemBrowser = inject(SystemBrowser);
-  private readonly network = inject(Network);
-  private readonly webPlayer = inject(WEB_PLAYER);
-  private readonly earlyStream = inject(EarlyStream);
-  private readonly musicMetadata = inject(MusicMetadataProvider);
-  private readonly spotify = inject(SpotifyProvider);
+  private readonly webPlayerRetry = inject(WebPlayerRetry);
+  private readonly earlyStreamWait = inject(EarlyStreamWait);
+  private readonly songAskedAhead = inject(SongAskedAhead);
+  private readonly sideMenuPanel = inject(SideMenuPanel);
 
   private readonly nav = viewChild.required(IonNav);
   private readonly menuHost = viewChild.required('menuHost', { read: ViewContainerRef });
@@ -82,9 +71,6 @@ export class VantelApp extends VtController {
   adMobConfig: AdMobConfig | undefined;
   /** Set once the interstitial phase is over: its triggers may come more than once. */
   private appStarted = false;
-  /** In the web player, while the failure alert stands and waits for another try. */
-  private retryOffered = false;
-  private networkWatched = false;
   private homeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
@@ -156,14 +142,11 @@ export class VantelApp extends VtController {
     this.startApp();
     // Nobody is subscribed to hide the splash yet, and the alert must not stay behind it.
     this.splashScreen.hide();
-    // A web page has no app to leave: it tries again, on a tap or once the network is back.
-    const button = this.webPlayer
-      ? { text: 'Tentar novamente', handler: () => this.retryStartUp() }
-      : { text: 'Sair', handler: () => this.appExit.exitApp() };
-    if (this.webPlayer) {
-      this.retryOffered = true;
-      this.retryWhenOnline();
-    }
+    // A web page has no app to leave: it offers another try instead.
+    const button = this.webPlayerRetry.offer(() => this.retryStartUp()) ?? {
+      text: 'Sair',
+      handler: () => this.appExit.exitApp(),
+    };
     void this.showAlert(
       'Falha de conexão',
       'Não foi possível carregar as configurações do aplicativo. Tente novamente mais tarde.',
@@ -172,36 +155,17 @@ export class VantelApp extends VtController {
     );
   }
 
-  /** The start-up once more, from the configuration on, as long as the failure alert asks for it. */
+  /** The start-up once more, from the configuration on, for the web player's failure alert. */
   private retryStartUp(): void {
-    if (!this.retryOffered) {
-      return;
-    }
-    this.retryOffered = false;
     // The home behind the alert may not have come yet; the next try brings its own.
     clearTimeout(this.homeTimer);
     this.appStarted = false;
     void this.loadStation();
   }
 
-  private retryWhenOnline(): void {
-    if (this.networkWatched) {
-      return;
-    }
-    this.networkWatched = true;
-    this.network.onChange((online) => {
-      if (online && this.retryOffered) {
-        void this.alertCtrl.dismiss();
-        this.retryStartUp();
-      }
-    });
-  }
-
   /** Status bar, subscriptions, menu, login check and the start-up interstitial. */
   loadAppContent(): void {
-    this.statusBar.styleBlackOpaque();
-    this.statusBar.overlaysWebView(false);
-    this.statusBar.backgroundColorByHexString('#051128');
+    this.statusBarColours.apply();
 
     this.registerEvents();
     this.showSubMenu('Home');
@@ -258,32 +222,15 @@ export class VantelApp extends VtController {
     if (!player.isPlaying) {
       player.iconName = 'play';
     }
-    // The home opens on the song on air and its cover: asked for now, their answers needn't wait for
-    // the home's build. Without a station record (the failure alert) the home asks itself, if it comes.
-    const radio = this.appProvider.getCurrentRadio();
-    if (radio && asksNowPlaying(radio)) {
-      this.musicMetadata.fetchAhead().then(
-        (song) => this.fetchCoverAhead(song),
-        () => undefined,
-      );
-    }
+    // The home's first song and cover, asked for now; without a station record (the failure alert) the
+    // home asks itself, if it comes.
+    this.songAskedAhead.forHome(this.appProvider.getCurrentRadio());
     this.homeTimer = setTimeout(() => {
-      void this.earlyStreamSounding().then(() => {
+      void this.earlyStreamWait.sounding().then(() => {
         void this.showHome();
         player.iconName = 'play';
       });
     }, HOME_DELAY_MS);
-  }
-
-  /** The cover the home looks up for its first song: one with an artist and a title, not a compilation. */
-  private fetchCoverAhead({ artist, title }: MusicData): void {
-    if (artist !== '' && title !== '' && !isVariousArtists(artist)) {
-      this.spotify.fetchAhead(artist, title);
-    }
-  }
-
-  private earlyStreamSounding(): Promise<void> {
-    return atMost(this.earlyStream.sounding(), EARLY_STREAM_WAIT_MS);
   }
 
   /** Home screen as root, banner, automatic play. */
@@ -302,10 +249,13 @@ export class VantelApp extends VtController {
         .catch((error: unknown) => console.log(error instanceof Error ? error.message : error));
     }
     this.backButton.subscribe(() => void this.onBackButton());
-    whenIdle(() => {
-      // The alerts' element at an idle moment of its own: with the menu it would make one long stretch.
-      void this.addSideMenu().then(() => whenIdle(() => this.alertCtrl.prepare(), MENU_LATEST_MS));
-    }, MENU_LATEST_MS);
+    this.sideMenuPanel.addWhenIdle(this.menuHost, {
+      pages: this.pages,
+      greeting: this.currentLoggedUser,
+      makerSiteUrl: this.makerSiteUrl,
+      choose: (page) => void this.openPage(page),
+      openMaker: (event) => this.openMakerSite(event),
+    });
     this.events.publish('app:playStopClick');
     await rooted;
   }
@@ -331,26 +281,7 @@ export class VantelApp extends VtController {
       return;
     }
     if (page.component) {
-      await this.showMenuScreen(await page.component());
-    }
-  }
-
-  /**
-   * A menu screen over the home screen: in place of the screens opened above the home, so that back
-   * leads home at once; for the screen already in view, nothing more than the menu closing.
-   */
-  private async showMenuScreen(screen: Type<unknown>): Promise<void> {
-    const nav = this.nav();
-    if ((await nav.getActive())?.component === screen) {
-      return;
-    }
-    let aboveHome = 0;
-    while (await nav.getByIndex(aboveHome + 1)) {
-      aboveHome++;
-    }
-    await nav.push(screen);
-    if (aboveHome > 0) {
-      await nav.removeIndex(1, aboveHome);
+      await showOverHome(this.nav(), await page.component());
     }
   }
 
@@ -384,17 +315,6 @@ export class VantelApp extends VtController {
         },
       },
     ]);
-  }
-
-  /** The menu's panel, fetched and drawn only now: neither the first screen nor the stream waits for it. */
-  private async addSideMenu(): Promise<void> {
-    const { SideMenuComponent } = await import('./side-menu/side-menu');
-    const menu = this.menuHost().createComponent(SideMenuComponent).instance;
-    menu.pages = this.pages;
-    menu.greeting = this.currentLoggedUser;
-    menu.makerSiteUrl = this.makerSiteUrl;
-    menu.choose = (page) => void this.openPage(page);
-    menu.openMaker = (event) => this.openMakerSite(event);
   }
 
   /** The maker's site, in the system browser rather than inside the app. */

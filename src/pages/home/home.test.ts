@@ -185,7 +185,6 @@ async function idleDrawn(redraw: () => void): Promise<void> {
 describe('HomePage', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => {
     vi.useRealTimers();

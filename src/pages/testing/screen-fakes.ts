@@ -19,7 +19,9 @@ export function screenFakes() {
   /** The alerts the screen closed itself, in the order it closed them. */
   const closedAlerts: FakeAlert[] = [];
   const loading = { shown: [] as string[], open: 0 };
-  const nav = { push: vi.fn(async () => true), pop: vi.fn(async () => true) };
+  const nav = fakeNav();
+  const dismissAlert = vi.fn(async () => true);
+  const prepareAlerts = vi.fn();
   const backButton = new FakeBackButton();
   const providers: Provider[] = [
     {
@@ -38,6 +40,8 @@ export function screenFakes() {
             onDidDismiss: () => didDismiss,
           };
         },
+        dismiss: dismissAlert,
+        prepare: prepareAlerts,
       },
     },
     {
@@ -62,7 +66,33 @@ export function screenFakes() {
     const button = alert.buttons.find((b) => typeof b !== 'string' && b.text === text);
     return typeof button === 'object' ? button.handler?.() : undefined;
   };
-  return { alerts, closedAlerts, loading, nav, backButton, providers, buttonTexts, tap };
+  return {
+    alerts,
+    closedAlerts,
+    loading,
+    nav,
+    dismissAlert,
+    prepareAlerts,
+    backButton,
+    providers,
+    buttonTexts,
+    tap,
+  };
+}
+
+/** The navigation stack, as Ionic's ion-nav keeps it: the screens' components, the root first. */
+function fakeNav() {
+  const stack: unknown[] = [];
+  return {
+    stack,
+    setRoot: vi.fn(async (component: unknown) => void stack.splice(0, stack.length, component)),
+    push: vi.fn(async (component: unknown, _props?: object) => stack.push(component) > 0),
+    pop: vi.fn(async () => (stack.pop(), true)),
+    removeIndex: vi.fn(async (start: number, count: number) => void stack.splice(start, count)),
+    canGoBack: vi.fn(async () => stack.length > 1),
+    getActive: async () => (stack.length ? { component: stack.at(-1) } : undefined),
+    getByIndex: async (index: number) => (index < stack.length ? { component: stack[index] } : undefined),
+  };
 }
 
 /** Lets pending promise callbacks run. */

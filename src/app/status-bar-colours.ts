@@ -1,0 +1,19 @@
+import { inject, Injectable } from '@angular/core';
+
+import { StatusBar } from '../platform/status-bar';
+
+/** The station's dark blue behind the status bar. */
+export const STATUS_BAR_COLOUR = '#051128';
+
+/** The status bar in the station's colours: light text on its dark blue, beside the web view. */
+@Injectable({ providedIn: 'root' })
+export class StatusBarColours {
+  private readonly statusBar = inject(StatusBar);
+
+  /** Sets the bar's style, its place beside the web view and its colour. */
+  apply(): void {
+    this.statusBar.styleBlackOpaque();
+    this.statusBar.overlaysWebView(false);
+    this.statusBar.backgroundColorByHexString(STATUS_BAR_COLOUR);
+  }
+}
