@@ -6,7 +6,8 @@ import { CONTRACT_OPTIONS } from '../testing/stream-player-contract';
 import { NATIVE_AUDIO } from './native-audio';
 import { NativeLockScreenControls } from './native-lock-screen-controls';
 import { NativeStreamPlayer } from './native-stream-player';
-import { MockNativeAudio, settleNative } from './testing/mock-native-audio';
+import { MockNativeAudio } from './testing/mock-native-audio';
+import { settleNative } from './testing/settle-native';
 import { spied } from './testing/spied';
 
 /** The lock-screen controls beside the stream player whose source carries what they show. */

@@ -5,7 +5,8 @@ import { StreamPlayerReport } from '../stream-player';
 import { CONTRACT_OPTIONS, streamPlayerContract } from '../testing/stream-player-contract';
 import { NATIVE_AUDIO } from './native-audio';
 import { NativeStreamPlayer } from './native-stream-player';
-import { MockNativeAudio, settleNative } from './testing/mock-native-audio';
+import { MockNativeAudio } from './testing/mock-native-audio';
+import { settleNative } from './testing/settle-native';
 import { Spied, spied } from './testing/spied';
 import type { AudioPlayerPlugin } from '@mediagrid/capacitor-native-audio';
 

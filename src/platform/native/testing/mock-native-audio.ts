@@ -4,14 +4,6 @@ import type { StreamWorld } from '../../testing/stream-player-contract';
 
 type Status = 'playing' | 'paused' | 'stopped';
 
-/** Lets the plugin's answers (several awaits deep) and the players' own timers run for `ms`; fake timers. */
-export async function settleNative(ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-  for (let turn = 0; turn < 10; turn++) {
-    await vi.advanceTimersByTimeAsync(0);
-  }
-}
-
 interface Source {
   url: string;
   metadata: { friendlyTitle?: string; artistName?: string; artworkSource?: string };
