@@ -43,6 +43,11 @@ for (const [path, text] of Object.entries(nativeDeploymentFiles(env, version))) 
   mkdirSync(dirname(file.pathname), { recursive: true });
   writeFileSync(file, text);
 }
-await generateNativeAssets(root, STATION_ASSETS);
-// Capacitor's CLI needs Node 22, which the npm registry's `node` package brings for this command alone.
-run('npx', ['-y', 'node@22', 'node_modules/@capacitor/cli/bin/capacitor', 'sync']);
+generateNativeAssets(root, STATION_ASSETS).then(
+  // Capacitor's CLI needs Node 22, which the npm registry's `node` package brings for this command alone.
+  () => run('npx', ['-y', 'node@22', 'node_modules/@capacitor/cli/bin/capacitor', 'sync']),
+  (error: unknown) => {
+    console.error('The icons and launch screens could not be generated:', error);
+    process.exit(1);
+  },
+);
