@@ -4,12 +4,15 @@ import { readFileSync } from 'node:fs';
 // The page's own dark blue, so that nothing white flashes between the splash screen and the first paint.
 const BACKGROUND = '#051128';
 
-// Capacitor's tools read this file from the project's root.
-const { dependencies } = JSON.parse(readFileSync('package.json', 'utf8')) as {
-  dependencies: Record<string, string>;
-};
 /** Android's stream player; iOS plays the stream in the web view and must not load it at all. */
 const ANDROID_ONLY_PLUGINS = ['@mediagrid/capacitor-native-audio'];
+
+// Capacitor's tools read this file from the project's root.
+const packageJson = (path: string) => JSON.parse(readFileSync(path, 'utf8'));
+/** The Capacitor plugins among the app's dependencies: those whose package has a "capacitor" entry. */
+const plugins = Object.keys(packageJson('package.json').dependencies).filter(
+  (name) => packageJson(`node_modules/${name}/package.json`).capacitor !== undefined,
+);
 
 const config: CapacitorConfig = {
   // The station's name in reverse-domain form; the stores key the app on it, so it never changes
@@ -20,7 +23,7 @@ const config: CapacitorConfig = {
   backgroundColor: BACKGROUND,
   ios: {
     // Even unused, the audio plugin would set the app's shared audio session when it loads.
-    includePlugins: Object.keys(dependencies).filter((name) => !ANDROID_ONLY_PLUGINS.includes(name)),
+    includePlugins: plugins.filter((name) => !ANDROID_ONLY_PLUGINS.includes(name)),
   },
   server: {
     // The page's origin is https://localhost on Android, as on the web: a secure context (Media
