@@ -1,9 +1,9 @@
 // Generates the station's launcher icons and launch screens into both native projects from the one
 // folder of source images given (see native-assets/), with @capacitor/assets and what it leaves out:
-// Android 13's monochrome (themed) icon. Every file written here is ignored by git, so a sync from a
+// Android 12's splash icon and Android 13's monochrome (themed) icon. Every file written here is ignored by git, so a sync from a
 // clean checkout changes no committed file.
 import { execFileSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 
 import sharp from 'sharp';
 
@@ -26,6 +26,14 @@ export async function generateNativeAssets(root: URL, sourceDir: string): Promis
   } finally {
     writeFileSync(path(MANIFEST), manifest);
   }
+
+  // Android 12+ draws its own splash from the launch theme: the icon fills 288dp, of which only the
+  // middle two thirds show, so it has a source of its own (drawable-nodpi: one size, 288dp at xxxhdpi).
+  mkdirSync(path(`${RES}/drawable-nodpi`), { recursive: true });
+  await sharp(readFileSync(path(`${sourceDir}/splash-icon.svg`)))
+    .resize(1152, 1152)
+    .png()
+    .toFile(path(`${RES}/drawable-nodpi/ic_splash.png`));
 
   const monochrome = readFileSync(path(`${sourceDir}/icon-monochrome.svg`));
   for (const [density, size] of Object.entries(ADAPTIVE_SIZES)) {
