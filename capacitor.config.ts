@@ -1,7 +1,18 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { readFileSync } from 'node:fs';
 
 // The page's own dark blue, so that nothing white flashes between the splash screen and the first paint.
 const BACKGROUND = '#051128';
+
+/** Android's stream player; iOS plays the stream in the web view and must not load it at all. */
+const ANDROID_ONLY_PLUGINS = ['@mediagrid/capacitor-native-audio'];
+
+// Capacitor's tools read this file from the project's root.
+const packageJson = (path: string) => JSON.parse(readFileSync(path, 'utf8'));
+/** The Capacitor plugins among the app's dependencies: those whose package has a "capacitor" entry. */
+const plugins = Object.keys(packageJson('package.json').dependencies).filter(
+  (name) => packageJson(`node_modules/${name}/package.json`).capacitor !== undefined,
+);
 
 const config: CapacitorConfig = {
   // The station's name in reverse-domain form; the stores key the app on it, so it never changes
@@ -10,6 +21,10 @@ const config: CapacitorConfig = {
   appName: 'Solvedo FM',
   webDir: 'www',
   backgroundColor: BACKGROUND,
+  ios: {
+    // Even unused, the audio plugin would set the app's shared audio session when it loads.
+    includePlugins: plugins.filter((name) => !ANDROID_ONLY_PLUGINS.includes(name)),
+  },
   server: {
     // The page's origin is https://localhost on Android, as on the web: a secure context (Media
     // Session, storage) whose requests to the https broker are not mixed content.
@@ -21,6 +36,15 @@ const config: CapacitorConfig = {
       launchAutoHide: false,
       backgroundColor: BACKGROUND,
       showSpinner: false,
+    },
+    // Capacitor's own bars plugin sets its configured style at load and again on every configuration
+    // change the activity handles itself (rotation, dark mode, locale), over the status bar plugin's:
+    // so it is the one that keeps the bars' icons light. The page is laid out under the bars
+    // (viewport-fit=cover) with the insets as --safe-area-inset-* (its "css" handling).
+    SystemBars: {
+      style: 'DARK',
+      insetsHandling: 'css',
+      initialViewportFitValueHint: 'cover',
     },
     StatusBar: {
       // Light text on the page's dark blue (the plugin's DARK style).

@@ -1,23 +1,34 @@
 // Builds the production web bundle and syncs it into the Android and iOS projects, with the ad SDK's
-// app ids and the stream's cleartext allowance written beside them (see nativeDeploymentFiles).
+// app ids, the app's version and the stream's cleartext allowance written beside them (see
+// nativeDeploymentFiles) and the station's icons and launch screens generated (see native-assets.ts).
 // `npm run native:sync` wants every deployment setting; `npm run native:sync:dev` fills the ad SDK's
 // app ids that are not set with Google's sample ids, which serve test ads only.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
+import { appVersionProblems } from '../src/settings/app-version';
 import {
   deploymentProblems,
   nativeDeploymentProblems,
   withSampleAdmobAppIds,
 } from '../src/settings/deployment-checks';
 import { nativeDeploymentFiles } from '../src/settings/native-deployment-files';
+import { generateNativeAssets } from './native-assets';
+
+/** The station's source images for its icons and launch screens, the one folder they come from. */
+const STATION_ASSETS = 'native-assets';
 
 const root = new URL('..', import.meta.url);
 const development = process.argv.includes('--development');
 const env = development ? withSampleAdmobAppIds(process.env) : process.env;
+const { version } = JSON.parse(readFileSync(new URL('package.json', root), 'utf8')) as { version: string };
 
-const problems = [...deploymentProblems(env), ...nativeDeploymentProblems(env)];
+const problems = [
+  ...deploymentProblems(env),
+  ...nativeDeploymentProblems(env),
+  ...appVersionProblems(version),
+];
 if (problems.length > 0) {
   console.error(`A phone sync needs sound deployment settings:\n  ${problems.join('\n  ')}`);
   process.exit(1);
@@ -27,10 +38,16 @@ const run = (command: string, args: string[]) =>
   execFileSync(command, args, { cwd: root, env, stdio: 'inherit' });
 
 run('npm', ['run', 'build:native']);
-for (const [path, text] of Object.entries(nativeDeploymentFiles(env))) {
+for (const [path, text] of Object.entries(nativeDeploymentFiles(env, version))) {
   const file = new URL(path, root);
   mkdirSync(dirname(file.pathname), { recursive: true });
   writeFileSync(file, text);
 }
-// Capacitor's CLI needs Node 22, which the npm registry's `node` package brings for this command alone.
-run('npx', ['-y', 'node@22', 'node_modules/@capacitor/cli/bin/capacitor', 'sync']);
+generateNativeAssets(root, STATION_ASSETS).then(
+  // Capacitor's CLI needs Node 22, which the npm registry's `node` package brings for this command alone.
+  () => run('npx', ['-y', 'node@22', 'node_modules/@capacitor/cli/bin/capacitor', 'sync']),
+  (error: unknown) => {
+    console.error('The icons and launch screens could not be generated:', error);
+    process.exit(1);
+  },
+);

@@ -25,7 +25,7 @@ function strictHosts(config: string): string[] {
 
 describe('nativeDeploymentFiles', () => {
   it('gives each platform its ad SDK app id', () => {
-    const files = nativeDeploymentFiles(ENV);
+    const files = nativeDeploymentFiles(ENV, '1.2.3');
     expect(files['android/app/deployment.properties']).toContain(
       '\nADMOB_APP_ID_ANDROID=ca-app-pub-1234567890123456~1234567890\n',
     );
@@ -34,8 +34,18 @@ describe('nativeDeploymentFiles', () => {
     );
   });
 
+  it("writes package.json's version and its build number where Gradle and Xcode read them", () => {
+    const files = nativeDeploymentFiles(ENV, '1.2.3');
+    expect(files['android/app/deployment.properties']).toContain(
+      '\nVERSION_NAME=1.2.3\nVERSION_CODE=1002004\n',
+    );
+    expect(files['ios/deployment.xcconfig']).toContain(
+      '\nMARKETING_VERSION = 1.2.3\nCURRENT_PROJECT_VERSION = 1002004\n',
+    );
+  });
+
   it('allows plain http but for the hosts the app fetches from, each once, not those it only links to', () => {
-    expect(strictHosts(nativeDeploymentFiles(ENV)[SECURITY_CONFIG])).toEqual([
+    expect(strictHosts(nativeDeploymentFiles(ENV, '1.2.3')[SECURITY_CONFIG])).toEqual([
       'broker.example',
       'api.example',
       'ads.example',
@@ -50,6 +60,6 @@ describe('nativeDeploymentFiles', () => {
       AD_SERVER_URL: 'http://127.0.0.1:8100/ondemand',
       AD_SERVER_DEV_URL: 'http://127.0.0.1:8100/ondemand',
     };
-    expect(strictHosts(nativeDeploymentFiles(trial)[SECURITY_CONFIG])).toEqual([]);
+    expect(strictHosts(nativeDeploymentFiles(trial, '1.2.3')[SECURITY_CONFIG])).toEqual([]);
   });
 });

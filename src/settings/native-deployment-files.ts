@@ -1,3 +1,4 @@
+import { buildNumber } from './app-version';
 import { DEPLOYMENT_VARIABLES, NATIVE_DEPLOYMENT_VARIABLES } from './deployment-checks';
 
 /** The settings the app fetches from over its own HTTP: the hosts that must never be reached in the clear. */
@@ -11,18 +12,29 @@ const FETCHED_FROM = [
 /**
  * The files a phone sync writes into the native projects from sound settings (checked first: the ids
  * and host names then hold no character that XML or an xcconfig would read as markup), by their path
- * from the project's root. None is committed.
+ * from the project's root, with the app's sound version (see app-version.ts) and its build number
+ * where Gradle and Xcode read them (the App target sets neither itself, so the xcconfig's values hold).
+ * None is committed.
  */
-export function nativeDeploymentFiles(env: Record<string, string | undefined>): Record<string, string> {
+export function nativeDeploymentFiles(
+  env: Record<string, string | undefined>,
+  version: string,
+): Record<string, string> {
   const androidId = env[NATIVE_DEPLOYMENT_VARIABLES.admobAppIdAndroid];
   const iosId = env[NATIVE_DEPLOYMENT_VARIABLES.admobAppIdIos];
+  const build = buildNumber(version);
   return {
     'android/app/deployment.properties':
-      `# Written by npm run native:sync from the deployment settings.\n` +
-      `ADMOB_APP_ID_ANDROID=${androidId}\n`,
+      `# Written by npm run native:sync from the deployment settings and package.json's version.\n` +
+      `ADMOB_APP_ID_ANDROID=${androidId}\n` +
+      `VERSION_NAME=${version}\n` +
+      `VERSION_CODE=${build}\n`,
     'android/app/src/main/res/xml/network_security_config.xml': networkSecurityConfig(env),
     'ios/deployment.xcconfig':
-      `// Written by npm run native:sync from the deployment settings.\n` + `ADMOB_APP_ID_IOS = ${iosId}\n`,
+      `// Written by npm run native:sync from the deployment settings and package.json's version.\n` +
+      `ADMOB_APP_ID_IOS = ${iosId}\n` +
+      `MARKETING_VERSION = ${version}\n` +
+      `CURRENT_PROJECT_VERSION = ${build}\n`,
   };
 }
 

@@ -1,73 +1,23 @@
 import { TestBed } from '@angular/core/testing';
-import { AdmobConsentInfo, AdmobConsentStatus } from '@capacitor-community/admob';
+import { AdmobConsentStatus } from '@capacitor-community/admob';
 
 import { AdSdkEvent } from '../ad-sdk';
 import { Device, SystemName } from '../device';
 import { TEST_UNITS, adSdkContract } from '../testing/ad-sdk-contract';
 import { ADMOB, AdMobApi, NativeAdSdk } from './native-ad-sdk';
+import { MockAdMob, consentInfo } from './testing/mock-admob';
+import { spied } from './testing/spied';
 
-type Listener = (data: never) => void;
-type Tracking = Awaited<ReturnType<AdMobApi['trackingAuthorizationStatus']>>;
-
-const consentInfo = (status: AdmobConsentStatus, canRequestAds: boolean, isConsentFormAvailable = true) =>
-  ({
-    status,
-    canRequestAds,
-    isConsentFormAvailable,
-    privacyOptionsRequirementStatus: 'NOT_REQUIRED' as AdmobConsentInfo['privacyOptionsRequirementStatus'],
-  }) satisfies AdmobConsentInfo;
-
-/** The AdMob plugin at its JavaScript boundary, answering as its native side does. */
+/** The AdMob plugin at its JavaScript boundary, spied on. */
 function fakePlugin() {
-  const listeners = new Map<string, Listener[]>();
-  const removed: string[] = [];
-  const faults = new Set<'load' | 'show' | 'presentation'>();
-  const emit = (event: string, data: object = {}) =>
-    listeners.get(event)?.forEach((listener) => listener(data as never));
-  const plugin = {
-    initialize: vi.fn(async () => undefined),
-    requestConsentInfo: vi.fn(async () => consentInfo(AdmobConsentStatus.NOT_REQUIRED, true)),
-    showConsentForm: vi.fn(async () => consentInfo(AdmobConsentStatus.OBTAINED, true)),
-    trackingAuthorizationStatus: vi.fn(async (): Promise<Tracking> => ({ status: 'authorized' })),
-    requestTrackingAuthorization: vi.fn(async () => undefined),
-    prepareInterstitial: vi.fn(async ({ adId }: { adId: string }) => {
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      if (faults.delete('load')) {
-        // The SDK's no-fill: the event, then the rejected call.
-        emit('interstitialAdFailedToLoad', { code: 3, message: 'No fill.' });
-        throw new Error('No fill.');
-      }
-      emit('interstitialAdLoaded', { adUnitId: adId });
-      return { adUnitId: adId };
-    }),
-    showInterstitial: vi.fn(async () => {
-      if (faults.delete('show')) {
-        throw new Error("Ad wasn't ready");
-      }
-      if (faults.delete('presentation')) {
-        setTimeout(() => emit('interstitialAdFailedToShow', { code: 0, message: 'The app is not active.' }));
-        return;
-      }
-      emit('interstitialAdShowed');
-    }),
-    showBanner: vi.fn(async () => {
-      setTimeout(() => emit('bannerAdSizeChanged', { width: 411, height: 56 }), 100);
-    }),
-    addListener: vi.fn(async (event: string, listener: Listener) => {
-      listeners.set(event, [...(listeners.get(event) ?? []), listener]);
-      return { remove: vi.fn(async () => void removed.push(event)) };
-    }),
-  };
+  const admob = new MockAdMob();
   return {
-    plugin,
-    emit,
-    removed,
-    listening: () => [...listeners.keys()],
-    faults: {
-      failNextLoad: () => void faults.add('load'),
-      failNextShow: () => void faults.add('show'),
-      failNextPresentation: () => void faults.add('presentation'),
-    },
+    admob,
+    plugin: spied(admob.plugin),
+    emit: (event: string, data?: object) => admob.emit(event, data),
+    removed: admob.removed,
+    listening: () => admob.listening(),
+    faults: admob.faults,
   };
 }
 
@@ -103,7 +53,14 @@ describe('NativeAdSdk', () => {
 
   afterEach(() => {
     vi.useRealTimers();
-    document.documentElement.style.removeProperty('--ad-banner-height');
+    for (const property of [
+      '--ad-banner-height',
+      '--safe-area-inset-top',
+      '--safe-area-inset-bottom',
+      '--unrelated',
+    ]) {
+      document.documentElement.style.removeProperty(property);
+    }
   });
 
   function watch(sdk: NativeAdSdk): void {
@@ -276,6 +233,16 @@ describe('NativeAdSdk', () => {
       expect(emitted).toEqual([]);
     });
 
+    it("answers the show before the ad is up, as the plugin does: open follows the SDK's report", async () => {
+      const { sdk } = setUp();
+      watch(sdk);
+      await outcome(sdk.loadInterstitial({ id: TEST_UNITS }));
+      await sdk.showInterstitial();
+      expect(emitted).toEqual([]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(emitted).toEqual(['admob.interstitial.open']);
+    });
+
     it('fails the load at the first failure report, though the call itself never answers', async () => {
       const { sdk, plugin, emit } = setUp();
       watch(sdk);
@@ -303,6 +270,21 @@ describe('NativeAdSdk', () => {
         margin: 0,
       });
     });
+
+    it.each([
+      ['top', 'the status bar', '--safe-area-inset-top', '31.4px', 31],
+      ['bottom', 'the navigation bar', '--safe-area-inset-bottom', '48px', 48],
+      ['top', 'nothing (Capacitor pads the view on an older web view)', '--safe-area-inset-top', '0px', 0],
+      ['top', 'nothing (no insets given yet)', '--unrelated', '1px', 0],
+    ] as const)(
+      'on Android gives a banner at the %s the room %s takes, from the insets Capacitor gives the page',
+      async (position, _bar, variable, value, margin) => {
+        const { sdk, admob } = setUp('Android');
+        document.documentElement.style.setProperty(variable, value);
+        await outcome(sdk.showBanner({ id: TEST_UNITS, position, size: 'BANNER' }));
+        expect(admob.banners.map((banner) => banner.margin)).toEqual([margin]);
+      },
+    );
 
     it('keeps as much room at the top as the SDK reports for the banner, and frees it when the banner goes', async () => {
       const { sdk, emit } = setUp();

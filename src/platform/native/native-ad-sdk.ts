@@ -120,7 +120,12 @@ export class NativeAdSdk extends AdSdk {
     await this.requireAds(unit);
     const position = bannerPosition(options.position);
     this.bannerOnTop = position === BannerAdPosition.TOP_CENTER;
-    await this.plugin.showBanner({ adId: unit, adSize: bannerSize(options.size), position, margin: 0 });
+    await this.plugin.showBanner({
+      adId: unit,
+      adSize: bannerSize(options.size),
+      position,
+      margin: this.barInset(this.bannerOnTop ? 'top' : 'bottom'),
+    });
   }
 
   on(event: AdSdkEvent): Observable<unknown> {
@@ -218,6 +223,22 @@ export class NativeAdSdk extends AdSdk {
     for (const handle of this.handles.splice(0)) {
       void handle.then((listener) => listener.remove()).catch(() => undefined);
     }
+  }
+
+  /**
+   * The room the system bar takes on the banner's side, in CSS pixels, which the plugin takes as
+   * its margin (dp). On Android its patch leaves the window insets to Capacitor's SystemBars, which
+   * either pads the whole view (old web views: 0 here) or lays the page under the bars and gives
+   * their size as --safe-area-inset-*. iOS places the banner in the safe area itself.
+   */
+  private barInset(side: 'top' | 'bottom'): number {
+    if (this.device.systemName() !== 'Android') {
+      return 0;
+    }
+    const inset = parseFloat(
+      this.document.documentElement.style.getPropertyValue(`--safe-area-inset-${side}`),
+    );
+    return Number.isFinite(inset) && inset > 0 ? Math.round(inset) : 0;
   }
 
   private unitFor(ids: AdUnitIds): string {

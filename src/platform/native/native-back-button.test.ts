@@ -45,7 +45,7 @@ describe('NativeBackButton', () => {
 
   it('leaves the key to the system when the plugin refuses to listen', async () => {
     const { backButton, listeners } = backButtonOverAndroid();
-    listeners.addListener.mockRejectedValue(new Error('App unavailable'));
+    listeners.refusal = new Error('App unavailable');
     expect(() => backButton.subscribe(vi.fn())).not.toThrow();
     await settle();
     expect(console.log).toHaveBeenCalledWith('Tecla voltar indisponível', expect.any(Error));

@@ -8,19 +8,16 @@ import {
 } from '../testing/links-contract';
 import { NativeMailComposer } from './native-mail-composer';
 import { APP_LAUNCHER, NativeSystemBrowser } from './native-system-browser';
+import { MockAppLauncher } from './testing/mock-app-launcher';
+import { spied } from './testing/spied';
 
 // The adapters log what the system refused; the tests need not show it.
 afterEach(() => vi.restoreAllMocks());
 
-/** The AppLauncher plugin: it opens every address, or, refused, rejects as when no app handles it. */
 function appLauncher({ refused }: LinkOptions) {
-  const opened: string[] = [];
-  const openUrl = vi.fn(async ({ url }: { url: string }) => {
-    if (refused) throw new Error('Unable to open url');
-    opened.push(url);
-    return { completed: true };
-  });
-  return { plugin: { openUrl, canOpenUrl: vi.fn() }, opened, openUrl };
+  const launcher = new MockAppLauncher();
+  launcher.refused = refused;
+  return { plugin: launcher.plugin, opened: launcher.opened, openUrl: spied(launcher.plugin).openUrl };
 }
 
 function adaptersOver(plugin: object) {
@@ -53,5 +50,13 @@ describe('links that leave the phone app', () => {
       [{ url: 'https://www.instagram.com/solvedofm' }],
       [{ url: 'mailto:contato@solvedo.example' }],
     ]);
+  });
+
+  it('says in the log which address no app opened: the plugin answers it, it does not reject', async () => {
+    const { browser } = adaptersOver(appLauncher({ refused: true }).plugin);
+    browser.open('https://wa.me/5511', '_system', '');
+    await vi.waitFor(() =>
+      expect(console.log).toHaveBeenCalledWith('Nenhum aplicativo abriu o endereço', 'https://wa.me/5511'),
+    );
   });
 });

@@ -6,7 +6,9 @@ import { CONTRACT_OPTIONS } from '../testing/stream-player-contract';
 import { NATIVE_AUDIO } from './support/native-audio';
 import { NativeLockScreenControls } from './native-lock-screen-controls';
 import { NativeStreamPlayer } from './native-stream-player';
-import { MockNativeAudio, settleNative } from './testing/mock-native-audio';
+import { MockNativeAudio } from './testing/mock-native-audio';
+import { settleNative } from './testing/settle-native';
+import { spied } from './testing/spied';
 
 /** The lock-screen controls beside the stream player whose source carries what they show. */
 function nativePair(native: MockNativeAudio): {
@@ -62,7 +64,7 @@ lockScreenContract('NativeLockScreenControls', () => {
       await settleNative();
     },
     refusesNext: () =>
-      native.plugin.changeMetadata.mockRejectedValueOnce(
+      spied(native.plugin).changeMetadata.mockRejectedValueOnce(
         new Error('There was an issue changing the metadata.'),
       ),
     settle: () => settleNative(),
@@ -113,19 +115,21 @@ describe('NativeLockScreenControls', () => {
   });
 
   it('keeps the notification of a stream paused from its own keys, so it can be played again from there', async () => {
+    const { destroy } = spied(native.plugin);
     await listen();
     native.pausedElsewhere();
     controls.dismiss();
     await settleNative();
     expect(native.source).not.toBeNull();
-    expect(native.plugin.destroy).not.toHaveBeenCalled();
+    expect(destroy).not.toHaveBeenCalled();
   });
 
   it('leaves the play state and the keys to the player: setPlaying and onAction ask nothing of the plugin', async () => {
+    const plugin = spied(native.plugin);
     await controls.setPlaying(true);
     controls.onAction(() => undefined);
     await settleNative();
-    const calls = Object.values(native.plugin).filter((mock) => mock.mock.calls.length > 0);
+    const calls = Object.values(plugin).filter((mock) => mock.mock.calls.length > 0);
     expect(calls).toEqual([]);
   });
 });

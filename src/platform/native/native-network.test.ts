@@ -10,7 +10,7 @@ afterEach(() => vi.restoreAllMocks());
 /** The Network plugin: a connection that starts on wifi, and the reports the system sends. */
 function networkOver({ statusRefused, silent }: NetworkOptions) {
   const listeners = new PluginListeners();
-  if (silent) listeners.addListener.mockRejectedValue(new Error('Network listener unavailable'));
+  if (silent) listeners.refusal = new Error('Network listener unavailable');
   let status: ConnectionStatus = { connected: true, connectionType: 'wifi' };
   const plugin = {
     addListener: listeners.addListener,

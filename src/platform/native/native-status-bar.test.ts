@@ -3,23 +3,10 @@ import { Style } from '@capacitor/status-bar';
 
 import { statusBarContract } from '../testing/status-bar-contract';
 import { NativeStatusBar, STATUS_BAR_PLUGIN } from './native-status-bar';
+import { MockStatusBar } from './testing/mock-status-bar';
+import { spied } from './testing/spied';
 
 afterEach(() => vi.restoreAllMocks());
-
-/** The StatusBar plugin, keeping what the bar shows; refused, it rejects every call (an old iOS, no bar). */
-function statusBarPlugin(refused = false) {
-  const shown: { color?: string } = {};
-  const answer = async () => (refused ? Promise.reject(new Error('Not implemented')) : undefined);
-  const plugin = {
-    setStyle: vi.fn(answer),
-    setOverlaysWebView: vi.fn(answer),
-    setBackgroundColor: vi.fn(async ({ color }: { color: string }) => {
-      await answer();
-      shown.color = color;
-    }),
-  };
-  return { plugin, shown };
-}
 
 function barOver(plugin: object): NativeStatusBar {
   TestBed.configureTestingModule({
@@ -28,19 +15,33 @@ function barOver(plugin: object): NativeStatusBar {
   return TestBed.inject(NativeStatusBar);
 }
 
-statusBarContract('NativeStatusBar', ({ refused }) => {
-  const { plugin, shown } = statusBarPlugin(refused);
-  return { statusBar: barOver(plugin), color: () => shown.color };
-});
+statusBarContract(
+  'NativeStatusBar',
+  ({ refused, edgeToEdge }) => {
+    const bar = new MockStatusBar({ refused, androidApi: edgeToEdge ? 35 : 34 });
+    return { statusBar: barOver(bar.plugin), color: () => bar.color };
+  },
+  { edgeToEdge: true },
+);
 
 describe('NativeStatusBar', () => {
   it("sets the dark bar's light text, beside the page, not over it", () => {
-    const { plugin } = statusBarPlugin();
-    const bar = barOver(plugin);
-    bar.styleBlackOpaque();
-    bar.overlaysWebView(false);
+    const bar = new MockStatusBar();
+    const plugin = spied(bar.plugin);
+    const statusBar = barOver(plugin);
+    statusBar.styleBlackOpaque();
+    statusBar.overlaysWebView(false);
     // The plugin's Dark style is light text for a dark background.
     expect(plugin.setStyle).toHaveBeenCalledWith({ style: Style.Dark });
     expect(plugin.setOverlaysWebView).toHaveBeenCalledWith({ overlay: false });
+  });
+
+  it('keeps the light icons on Android 15+, where the page lies under the bar whatever the app asks', async () => {
+    const bar = new MockStatusBar({ androidApi: 36 });
+    const statusBar = barOver(bar.plugin);
+    statusBar.styleBlackOpaque();
+    statusBar.overlaysWebView(false);
+    await vi.waitFor(() => expect(bar.style).toBe(Style.Dark));
+    expect(bar.overlays).toBe(true);
   });
 });

@@ -9,7 +9,12 @@ export const STATUS_BAR_PLUGIN = new InjectionToken<StatusBarPlugin>('STATUS_BAR
   factory: () => CapacitorStatusBar,
 });
 
-/** The system's status bar. A refused call leaves the bar as it was: the app goes on. */
+/**
+ * The system's status bar. A refused call leaves the bar as it was: the app goes on. On Android 15+
+ * (target SDK 36) the page is drawn under the bar whatever the app asks and the bar takes no colour,
+ * so the page's own background shows there; the icons' style still holds, kept by SystemBars over
+ * configuration changes (capacitor.config.ts).
+ */
 @Injectable()
 export class NativeStatusBar extends StatusBar {
   private readonly plugin = inject(STATUS_BAR_PLUGIN);

@@ -5,7 +5,10 @@ import { StreamPlayerReport } from '../stream-player';
 import { CONTRACT_OPTIONS, streamPlayerContract } from '../testing/stream-player-contract';
 import { NATIVE_AUDIO } from './support/native-audio';
 import { NativeStreamPlayer } from './native-stream-player';
-import { MockNativeAudio, settleNative } from './testing/mock-native-audio';
+import { MockNativeAudio } from './testing/mock-native-audio';
+import { settleNative } from './testing/settle-native';
+import { Spied, spied } from './testing/spied';
+import type { AudioPlayerPlugin } from '@mediagrid/capacitor-native-audio';
 
 const settle = settleNative;
 
@@ -28,6 +31,7 @@ streamPlayerContract('NativeStreamPlayer', () => {
 
 describe('NativeStreamPlayer', () => {
   let native: MockNativeAudio;
+  let plugin: Spied<AudioPlayerPlugin>;
   let player: NativeStreamPlayer;
   let reports: string[];
   let errors: unknown[];
@@ -37,6 +41,7 @@ describe('NativeStreamPlayer', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     native = new MockNativeAudio();
+    plugin = spied(native.plugin);
     player = playerOver(native);
     reports = [];
     errors = [];
@@ -60,7 +65,6 @@ describe('NativeStreamPlayer', () => {
 
   it('makes one notification source for the stream, its listeners before initialize, without seek keys', async () => {
     await openListening();
-    const { plugin } = native;
     expect(plugin.create).toHaveBeenCalledExactlyOnceWith(
       expect.objectContaining({
         audioSource: CONTRACT_OPTIONS.url,
@@ -81,7 +85,7 @@ describe('NativeStreamPlayer', () => {
     await openListening();
     await settle(60 * 60 * 1000);
     expect(vi.getTimerCount()).toBe(0);
-    expect(native.plugin.getCurrentTime).toHaveBeenCalledTimes(2);
+    expect(plugin.getCurrentTime).toHaveBeenCalledTimes(2);
     expect(reports).toEqual(['BUFFERING', 'STATE_READY']);
   });
 
@@ -127,14 +131,14 @@ describe('NativeStreamPlayer', () => {
     player.stop();
     await settle();
     expect(reports.at(-1)).toBe('STATE_IDLE');
-    expect(native.plugin.pause).toHaveBeenCalled();
+    expect(plugin.pause).toHaveBeenCalled();
     native.refusing.delete('destroy');
 
     player.switchTo('http://radio.test/other');
     await settle();
     native.plays();
     await settle();
-    expect(native.plugin.create).toHaveBeenCalledTimes(1);
+    expect(plugin.create).toHaveBeenCalledTimes(1);
     expect(native.source?.url).toBe('http://radio.test/other');
     expect(reports.slice(-2)).toEqual(['BUFFERING', 'STATE_READY']);
   });
@@ -143,10 +147,10 @@ describe('NativeStreamPlayer', () => {
     await openListening();
     player.stop();
     await settle();
-    native.plugin.create.mockRejectedValueOnce(new Error('There was an issue creating the audio player.'));
+    plugin.create.mockRejectedValueOnce(new Error('There was an issue creating the audio player.'));
     player.switchTo(CONTRACT_OPTIONS.url);
     await settle();
-    expect(native.plugin.create).toHaveBeenCalledTimes(3);
+    expect(plugin.create).toHaveBeenCalledTimes(3);
     expect(reports.at(-1)).toBe('BUFFERING');
     native.plays();
     await settle();
@@ -166,7 +170,7 @@ describe('NativeStreamPlayer', () => {
   it("close hands the plugin its destroy within the caller's turn, before the exit that follows it", async () => {
     await openListening();
     player.close();
-    expect(native.plugin.destroy).toHaveBeenCalledOnce();
+    expect(plugin.destroy).toHaveBeenCalledOnce();
   });
 
   it('checks the position once when the app comes back to the foreground: a stream that died unreported is reconnected', async () => {
@@ -178,6 +182,41 @@ describe('NativeStreamPlayer', () => {
     await settle(CONTRACT_OPTIONS.readTimeout + 1000);
     expect(reports.slice(-1)).toEqual(['BUFFERING']);
     expect(native.connections).toMatchObject({ open: 1, total: 2 });
+  });
+
+  it('a stream ready before play is asked (the player connects at initialize) is listened to once, on its one connection', async () => {
+    native.streamAtOnce = true;
+    player.open(
+      CONTRACT_OPTIONS,
+      (report) => reports.push(short(report)),
+      (error) => errors.push(error),
+    );
+    await settle(CONTRACT_OPTIONS.connectTimeout + CONTRACT_OPTIONS.readTimeout + 1000);
+    expect(native.source?.sounding).toBe(true);
+    expect(reports).toEqual(['BUFFERING', 'STATE_READY']);
+    expect(native.connections).toEqual({ open: 1, maxOpen: 1, total: 1 });
+  });
+
+  it('headphones taken out pause the radio: idle is reported (the home shows play) and nothing reconnects', async () => {
+    await openListening();
+    native.headphonesOut();
+    await settle(60_000);
+    expect(reports).toEqual(['BUFFERING', 'STATE_READY', 'STATE_IDLE']);
+    expect(native.connections.total).toBe(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('an HLS live window whose position jumps back is no drop; a position that stands still is', async () => {
+    await openListening();
+    native.callTakesFocus();
+    native.jumpsBack(20);
+    native.callEnds();
+    await settle(CONTRACT_OPTIONS.readTimeout + 1000);
+    expect(native.connections.total).toBe(1);
+    native.callTakesFocus();
+    await settle(CONTRACT_OPTIONS.readTimeout + 1000);
+    expect(native.connections.total).toBe(2);
+    expect(reports.at(-1)).toBe('BUFFERING');
   });
 
   it('a stream that plays on is left alone when the app comes back', async () => {

@@ -1,7 +1,10 @@
 import { MailComposer } from '../mail-composer';
 import { SystemBrowser } from '../system-browser';
 
-/** How the system takes an address: `refused` when no app will open it (none installed, blocked). */
+/**
+ * How the system takes an address: `refused` when no app will open it (none installed, blocked),
+ * which the phone's launcher answers as an address not opened rather than as a failure.
+ */
 export interface LinkOptions {
   refused: boolean;
 }

@@ -19,7 +19,8 @@ type Timer = ReturnType<typeof setTimeout>;
  * One opened stream over the plugin's source. The plugin reports neither errors nor buffering: a
  * failed connection says nothing at all, and a drop only says 'playing' once, as the player stops
  * sounding. So each attempt must be ready within the connect time-out, and after every such word
- * while listening the position must move within the read time-out; else the attempt is a drop.
+ * while listening the position must move (on a live window, backwards too) within the read
+ * time-out; else the attempt is a drop.
  * Every timer is armed by a call of the app or a report of the plugin, none runs on its own, so
  * nothing polls while Android keeps the page hidden.
  */
@@ -130,7 +131,10 @@ export class NativeStreamSession implements StreamSession {
     }
   }
 
-  /** Once, from now: a position that has not moved after the read time-out is a drop. */
+  /**
+   * Once, from now: a position that has not moved after the read time-out is a drop. Moved either
+   * way counts: on an HLS live stream the position is within a window that slides, and may jump back.
+   */
   private watchProgress(): void {
     if (this.readTimer !== null) {
       return;
@@ -143,7 +147,7 @@ export class NativeStreamSession implements StreamSession {
     const before = this.source.position().catch(() => Number.NEGATIVE_INFINITY);
     this.readTimer = setTimeout(() => {
       this.readTimer = null;
-      void Promise.all([before, this.source.position()]).then(([then, now]) => now <= then && drop(), drop);
+      void Promise.all([before, this.source.position()]).then(([then, now]) => now === then && drop(), drop);
     }, this.options.readTimeout);
   }
 

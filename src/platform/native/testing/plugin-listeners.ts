@@ -7,19 +7,26 @@ import { PluginListenerHandle } from '@capacitor/core';
 export class PluginListeners {
   private readonly listeners: { event: string; listener: (data: never) => void }[] = [];
 
-  /** The plugin's `addListener`, to put in a mocked plugin object. */
-  readonly addListener = vi.fn(
-    async (event: string, listener: (data: never) => void): Promise<PluginListenerHandle> => {
-      const entry = { event, listener };
-      this.listeners.push(entry);
-      return {
-        remove: async () => {
-          const at = this.listeners.indexOf(entry);
-          if (at >= 0) this.listeners.splice(at, 1);
-        },
-      };
-    },
-  );
+  /** Every `addListener` rejects with this, as a plugin missing on the phone does; null: none. */
+  refusal: Error | null = null;
+
+  /** The plugin's `addListener`, to put in a plugin double. */
+  readonly addListener = async (
+    event: string,
+    listener: (data: never) => void,
+  ): Promise<PluginListenerHandle> => {
+    if (this.refusal) {
+      throw this.refusal;
+    }
+    const entry = { event, listener };
+    this.listeners.push(entry);
+    return {
+      remove: async () => {
+        const at = this.listeners.indexOf(entry);
+        if (at >= 0) this.listeners.splice(at, 1);
+      },
+    };
+  };
 
   /** The system fires the event to every listener registered for it. */
   fire(event: string, data?: unknown): void {
