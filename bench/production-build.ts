@@ -35,6 +35,8 @@ export function sandboxDeployment(origin: string): Record<string, string> {
     AD_STATION_ID: '654321',
     SHARE_BASE_URL: `${origin}/share/`,
     MAKER_SITE_URL: `${origin}/maker/`,
+    PRIVACY_POLICY_URL: `${origin}/privacy/`,
+    ACCOUNT_DELETION_URL: `${origin}/account/delete/`,
   };
 }
 

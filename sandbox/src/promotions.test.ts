@@ -1,11 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SIGNUP_PATH } from './accounts.js';
-import { DEFAULT_PATHS } from './paths.js';
 import { ALREADY_ENROLLED, ENROLL_PATH, ENROLLED, PROMOS_PATH } from './promotions.js';
-import { buildServer } from './server.js';
-import { loadStationFixture } from './station.js';
-import { listeningServer } from './testing.js';
+import { listeningServer, stationServer } from './testing.js';
 
 interface Promo {
   id: number;
@@ -52,10 +49,7 @@ describe('promotions', () => {
     });
 
   beforeAll(async () => {
-    app = await buildServer();
-    const station = await loadStationFixture(DEFAULT_PATHS.stationFile);
-    appKey = station.sandbox.appKey;
-    stationKey = station.record.key;
+    ({ app, appKey, stationKey } = await stationServer());
   });
   afterAll(() => app.close());
   beforeEach(() => app.inject({ method: 'POST', url: '/__sandbox/reset' }));

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { readFile } from 'node:fs/promises';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { registerAccountPages } from './account-pages.js';
 import { registerAccounts } from './accounts.js';
 import { registerAdServer } from './ad-server.js';
 import { registerAppFiles } from './app-files.js';
@@ -89,6 +90,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerMakerPage(app);
   // Listeners before promotions: enrolments refer to listeners, and a reset empties them in reverse.
   registerAccounts(app, { station, faults, database });
+  registerAccountPages(app, { station, database });
   await registerPromotions(app, {
     station,
     faults,

@@ -2,6 +2,8 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './server.js';
 import type { FaultRequest } from './faults.js';
+import { DEFAULT_PATHS } from './paths.js';
+import { loadStationFixture } from './station.js';
 
 /** A server listening on a free loopback port, for tests that need real connections. */
 export async function listeningServer(
@@ -10,6 +12,15 @@ export async function listeningServer(
   const app = await buildServer(options);
   await app.listen({ host: '127.0.0.1', port: 0 });
   return { app, origin: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}` };
+}
+
+/** A server on the default fixtures, with the keys the app names its station by. */
+export async function stationServer(
+  options?: ServerOptions,
+): Promise<{ app: FastifyInstance; appKey: string; stationKey: string }> {
+  const app = await buildServer(options);
+  const station = await loadStationFixture(DEFAULT_PATHS.stationFile);
+  return { app, appKey: station.sandbox.appKey, stationKey: station.record.key };
 }
 
 /** Sets a fault through the control path, failing the test when the server refuses it. */

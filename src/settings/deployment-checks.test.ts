@@ -13,6 +13,8 @@ const SOUND = {
   AD_STATION_ID: '654321',
   SHARE_BASE_URL: 'https://share.example/radio/',
   MAKER_SITE_URL: 'https://maker.example',
+  PRIVACY_POLICY_URL: 'https://radio.example/privacidade',
+  ACCOUNT_DELETION_URL: 'https://broker.example/conta/excluir',
 };
 
 describe('deploymentProblems', () => {
@@ -40,6 +42,12 @@ describe('deploymentProblems', () => {
 
   it.each([
     ['a missing variable', { API_URL: '' }, 'API_URL is missing'],
+    ['no privacy policy', { PRIVACY_POLICY_URL: undefined }, 'PRIVACY_POLICY_URL is missing'],
+    [
+      'an account deletion page over http',
+      { ACCOUNT_DELETION_URL: 'http://broker.example/conta/excluir' },
+      'ACCOUNT_DELETION_URL must be an https:',
+    ],
     ['a station id of five digits', { AD_STATION_ID: '65432' }, 'AD_STATION_ID must be six decimal digits'],
     ['plain http elsewhere', { BROKER_URL: 'http://broker.example/brokers' }, 'BROKER_URL must be an https:'],
     ['a relative address', { API_URL: '/v1' }, 'API_URL must be an absolute https: address'],

@@ -7,6 +7,8 @@ export const DEPLOYMENT_VARIABLES = {
   adStationId: 'AD_STATION_ID',
   shareBaseUrl: 'SHARE_BASE_URL',
   makerSiteUrl: 'MAKER_SITE_URL',
+  privacyPolicyUrl: 'PRIVACY_POLICY_URL',
+  accountDeletionUrl: 'ACCOUNT_DELETION_URL',
 } as const;
 
 type Variable = (typeof DEPLOYMENT_VARIABLES)[keyof typeof DEPLOYMENT_VARIABLES];

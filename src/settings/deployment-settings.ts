@@ -14,4 +14,11 @@ export interface DeploymentSettings {
   shareBaseUrl: string;
   /** The app maker's web site, linked from the side menu. */
   makerSiteUrl: string;
+  /** The station's privacy policy, linked from the side menu. */
+  privacyPolicyUrl: string;
+  /**
+   * The operator's page where listeners delete their account, opened from the side menu. The app adds
+   * nothing to it: the listener proves on that page who they are.
+   */
+  accountDeletionUrl: string;
 }

@@ -12,4 +12,6 @@ export const DEPLOYMENT: DeploymentSettings = {
   adStationId: '654321',
   shareBaseUrl: `${origin}/share/`,
   makerSiteUrl: `${origin}/maker/`,
+  privacyPolicyUrl: `${origin}/privacy/`,
+  accountDeletionUrl: `${origin}/account/delete/`,
 };

@@ -8,6 +8,8 @@ const ENV = {
   AD_STATION_ID: '654321',
   SHARE_BASE_URL: 'https://share.example/radio/',
   MAKER_SITE_URL: 'https://maker.example',
+  PRIVACY_POLICY_URL: 'https://radio.example/privacidade',
+  ACCOUNT_DELETION_URL: 'https://broker.example/conta/excluir',
   ADMOB_APP_ID_ANDROID: 'ca-app-pub-1234567890123456~1234567890',
   ADMOB_APP_ID_IOS: 'ca-app-pub-1234567890123456~0987654321',
 };
