@@ -51,4 +51,15 @@ export abstract class AdSdk {
   abstract showBanner(options: BannerOptions): Promise<void>;
   /** The stream of events of that name. */
   abstract on(event: AdSdkEvent): Observable<unknown>;
+  /**
+   * Whether the listener must be given a way to change their ad consent: the consent SDK says privacy
+   * options are required. Known once the SDK has been set up for an ad; false before, and wherever no
+   * consent is asked.
+   */
+  abstract privacyOptionsRequired(): Promise<boolean>;
+  /** Shows the consent SDK's privacy options form, where to change the choice; fails where none is required. */
+  abstract showPrivacyOptionsForm(): Promise<void>;
 }
+
+/** The failure of a privacy options form asked for where none is required. */
+export const NO_PRIVACY_OPTIONS = 'No privacy options required';

@@ -5,7 +5,7 @@ import { AdSdkEvent } from '../ad-sdk';
 import { Device, SystemName } from '../device';
 import { TEST_UNITS, adSdkContract } from '../testing/ad-sdk-contract';
 import { ADMOB, AdMobApi, NativeAdSdk } from './native-ad-sdk';
-import { MockAdMob, consentInfo } from './testing/mock-admob';
+import { MockAdMob, PRIVACY_OPTIONS, consentInfo } from './testing/mock-admob';
 import { spied } from './testing/spied';
 
 /** The AdMob plugin at its JavaScript boundary, spied on. */
@@ -34,12 +34,19 @@ function setUp(system: SystemName = 'Android') {
 }
 
 adSdkContract('NativeAdSdk', () => {
-  const { sdk, emit, faults } = setUp();
+  const { sdk, emit, faults, plugin } = setUp();
   return {
     sdk,
     closeInterstitial: () => emit('interstitialAdDismissed'),
     settle: () => vi.advanceTimersByTimeAsync(300),
     faults,
+    consent: {
+      requirePrivacyOptions: () =>
+        plugin.requestConsentInfo.mockResolvedValue(
+          consentInfo(AdmobConsentStatus.OBTAINED, true, true, PRIVACY_OPTIONS.REQUIRED),
+        ),
+      formsShown: () => plugin.showPrivacyOptionsForm.mock.calls.length,
+    },
   };
 });
 
@@ -181,6 +188,32 @@ describe('NativeAdSdk', () => {
         expect(plugin.trackingAuthorizationStatus).not.toHaveBeenCalled();
         expect(plugin.prepareInterstitial).not.toHaveBeenCalled();
         expect(plugin.showBanner).not.toHaveBeenCalled();
+      },
+    );
+
+    it('keeps the privacy options the consent form answers, also after a refusal, for the listener to change it', async () => {
+      const { sdk, plugin } = setUp();
+      plugin.requestConsentInfo.mockResolvedValue(consentInfo(AdmobConsentStatus.REQUIRED, false));
+      plugin.showConsentForm.mockResolvedValue(
+        consentInfo(AdmobConsentStatus.OBTAINED, false, true, PRIVACY_OPTIONS.REQUIRED),
+      );
+      expect(await outcome(sdk.loadInterstitial({ id: TEST_UNITS }))).toBe('failed');
+      expect(await sdk.privacyOptionsRequired()).toBe(true);
+      expect(await outcome(sdk.showPrivacyOptionsForm())).toBe('done');
+      expect(plugin.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([PRIVACY_OPTIONS.UNKNOWN, PRIVACY_OPTIONS.NOT_REQUIRED])(
+      'offers no privacy options where the SDK says %s',
+      async (status) => {
+        const { sdk, plugin } = setUp();
+        plugin.requestConsentInfo.mockResolvedValue(
+          consentInfo(AdmobConsentStatus.OBTAINED, true, true, status),
+        );
+        expect(await outcome(sdk.loadInterstitial({ id: TEST_UNITS }))).toBe('done');
+        expect(await sdk.privacyOptionsRequired()).toBe(false);
+        expect(await outcome(sdk.showPrivacyOptionsForm())).toBe('failed');
+        expect(plugin.showPrivacyOptionsForm).not.toHaveBeenCalled();
       },
     );
 

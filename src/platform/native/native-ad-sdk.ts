@@ -18,6 +18,7 @@ import {
   AdUnitIds,
   BannerOptions,
   InterstitialOptions,
+  NO_PRIVACY_OPTIONS,
   adUnitIdOn,
   isAdUnitId,
 } from '../ad-sdk';
@@ -30,6 +31,7 @@ export type AdMobApi = Pick<
   | 'initialize'
   | 'requestConsentInfo'
   | 'showConsentForm'
+  | 'showPrivacyOptionsForm'
   | 'trackingAuthorizationStatus'
   | 'requestTrackingAuthorization'
   | 'prepareInterstitial'
@@ -58,6 +60,11 @@ export class NativeAdSdk extends AdSdk {
   private readonly handles: Promise<PluginListenerHandle>[] = [];
   /** Whether ads may be requested, once the SDK is set up; null until asked, or after a failed set-up. */
   private setUp: Promise<boolean> | null = null;
+  /**
+   * The consent SDK's last word on privacy options: "REQUIRED", "NOT_REQUIRED" or "UNKNOWN" (the
+   * plugin's enum, which its package doesn't export); "UNKNOWN" until it has been asked.
+   */
+  private privacyOptions = 'UNKNOWN';
   /** Fails the interstitial load in flight, once, whichever of its failure reports comes first. */
   private failLoad: ((message: string) => void) | null = null;
   /** Unit id of the interstitial loaded and not shown yet. */
@@ -132,6 +139,20 @@ export class NativeAdSdk extends AdSdk {
     return this.events.on(event);
   }
 
+  /** As the consent SDK last said, once its set-up for an ad is over: a failed set-up knows nothing. */
+  async privacyOptionsRequired(): Promise<boolean> {
+    await this.setUp?.catch(() => undefined);
+    return this.privacyOptions === 'REQUIRED';
+  }
+
+  /** The form comes on top of the app; the plugin resolves once the listener has closed it. */
+  async showPrivacyOptionsForm(): Promise<void> {
+    if (!(await this.privacyOptionsRequired())) {
+      throw new Error(NO_PRIVACY_OPTIONS);
+    }
+    await this.plugin.showPrivacyOptionsForm();
+  }
+
   /** Refuses an id that names no ad, and any ad the listener has not consented to. */
   private async requireAds(unit: string): Promise<void> {
     if (!isAdUnitId(unit)) {
@@ -159,7 +180,15 @@ export class NativeAdSdk extends AdSdk {
     if (consent.status === AdmobConsentStatus.REQUIRED && consent.isConsentFormAvailable) {
       consent = await this.plugin.showConsentForm();
     }
-    console.log('AdMob: consentimento', consent.status, consent.canRequestAds);
+    // Both answers carry the requirement (AdConsentExecutor.java lines 71 and 124, ConsentExecutor.swift
+    // lines 30 and 64): a refusal too, as the listener must be able to change it.
+    this.privacyOptions = String(consent.privacyOptionsRequirementStatus);
+    console.log(
+      'AdMob: consentimento',
+      consent.status,
+      consent.canRequestAds,
+      consent.privacyOptionsRequirementStatus,
+    );
     if (!consent.canRequestAds) {
       return false;
     }

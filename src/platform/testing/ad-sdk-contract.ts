@@ -22,6 +22,13 @@ export interface AdSdkHarness {
     /** The next show is accepted, then the ad fails to come up. */
     failNextPresentation(): void;
   };
+  /** The consent SDK's answers, where the harness has one: the browser's test ads ask no consent. */
+  consent?: {
+    /** From the SDK's set-up on, privacy options are required, as where consent rules apply. */
+    requirePrivacyOptions(): void;
+    /** How often the privacy options form came up. */
+    formsShown(): number;
+  };
 }
 
 /** Every event an ad SDK names. */
@@ -106,6 +113,33 @@ export function adSdkContract(name: string, makeHarness: () => AdSdkHarness, sdk
         });
       await expect(banner(unit)).rejects.toBeDefined();
       await expect(banner(TEST_UNITS.android)).resolves.toBeUndefined();
+    });
+
+    it('requires no privacy options, before or after an ad, and shows no form for them', async () => {
+      expect(await harness.sdk.privacyOptionsRequired()).toBe(false);
+      expect(await load()).toBe('loaded');
+      expect(await harness.sdk.privacyOptionsRequired()).toBe(false);
+      await expect(harness.sdk.showPrivacyOptionsForm()).rejects.toThrow();
+      expect(harness.consent?.formsShown() ?? 0).toBe(0);
+    });
+
+    describe.skipIf(!sdkFaults)('where the consent SDK requires privacy options', () => {
+      const consent = () => {
+        if (!harness.consent) {
+          throw new Error(`${name} has no consent answers of its own to bring`);
+        }
+        return harness.consent;
+      };
+
+      it('says so once the SDK is set up for an ad, and shows the form each time it is asked', async () => {
+        consent().requirePrivacyOptions();
+        expect(await harness.sdk.privacyOptionsRequired()).toBe(false);
+        expect(await load()).toBe('loaded');
+        expect(await harness.sdk.privacyOptionsRequired()).toBe(true);
+        await harness.sdk.showPrivacyOptionsForm();
+        await harness.sdk.showPrivacyOptionsForm();
+        expect(consent().formsShown()).toBe(2);
+      });
     });
 
     describe.skipIf(!sdkFaults)('when the SDK fails', () => {

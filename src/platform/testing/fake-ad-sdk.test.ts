@@ -8,5 +8,9 @@ adSdkContract('FakeAdSdk', () => {
     closeInterstitial: () => sdk.closeInterstitial(),
     settle: () => vi.advanceTimersByTimeAsync(0),
     faults: sdk,
+    consent: {
+      requirePrivacyOptions: () => sdk.requirePrivacyOptions(),
+      formsShown: () => sdk.privacyOptionsShown,
+    },
   };
 });

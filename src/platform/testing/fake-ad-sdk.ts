@@ -7,6 +7,7 @@ import {
   AdUnitIds,
   BannerOptions,
   InterstitialOptions,
+  NO_PRIVACY_OPTIONS,
   adUnitIdOn,
   isAdUnitId,
 } from '../ad-sdk';
@@ -21,11 +22,21 @@ export class FakeAdSdk extends AdSdk {
   readonly banners: string[] = [];
   private readonly events = new AdEvents();
   private readonly faults = new Set<Fault>();
+  /** How often the privacy options form was shown. */
+  privacyOptionsShown = 0;
   private loaded: string | null = null;
   private showing: string | null = null;
+  /** Whether the consent SDK, once set up, asks for a way to change the choice. */
+  private asksPrivacyOptions = false;
+  private setUp = false;
 
   constructor(private readonly system: SystemName = 'Android') {
     super();
+  }
+
+  /** The consent SDK asks for privacy options from its set-up on, as for a listener where consent rules apply. */
+  requirePrivacyOptions(): void {
+    this.asksPrivacyOptions = true;
   }
 
   /** The next load finds no ad, as the SDK's own answer "no fill". */
@@ -45,6 +56,7 @@ export class FakeAdSdk extends AdSdk {
 
   async loadInterstitial(options: InterstitialOptions): Promise<void> {
     const unit = this.unitFor(options.id);
+    this.setUp ||= isAdUnitId(unit);
     if (!isAdUnitId(unit) || this.faults.delete('load')) {
       this.events.emit('admob.interstitial.load_fail', { adUnitId: unit });
       throw new Error(`No ad for the unit id "${unit}"`);
@@ -74,11 +86,24 @@ export class FakeAdSdk extends AdSdk {
     if (!isAdUnitId(unit)) {
       throw new Error(`No banner for the unit id "${unit}"`);
     }
+    this.setUp = true;
     this.banners.push(unit);
   }
 
   on(event: AdSdkEvent): Observable<unknown> {
     return this.events.on(event);
+  }
+
+  /** The consent SDK is set up by the first request for a real ad unit, as the phone's is. */
+  async privacyOptionsRequired(): Promise<boolean> {
+    return this.setUp && this.asksPrivacyOptions;
+  }
+
+  async showPrivacyOptionsForm(): Promise<void> {
+    if (!(await this.privacyOptionsRequired())) {
+      throw new Error(NO_PRIVACY_OPTIONS);
+    }
+    this.privacyOptionsShown++;
   }
 
   /** The listener closes the interstitial on show. */

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { AdEvents } from '../ads/ad-events';
-import { AdSdk, AdSdkEvent } from '../ad-sdk';
+import { AdSdk, AdSdkEvent, NO_PRIVACY_OPTIONS } from '../ad-sdk';
 
 const NONE = 'No display ads in the web player';
 
@@ -29,5 +29,14 @@ export class NoDisplayAds extends AdSdk {
 
   on(event: AdSdkEvent): Observable<unknown> {
     return this.events.on(event);
+  }
+
+  /** No ads, no consent to change. */
+  async privacyOptionsRequired(): Promise<boolean> {
+    return false;
+  }
+
+  async showPrivacyOptionsForm(): Promise<void> {
+    throw new Error(NO_PRIVACY_OPTIONS);
   }
 }

@@ -8,6 +8,7 @@ import {
   AdUnitIds,
   BannerOptions,
   InterstitialOptions,
+  NO_PRIVACY_OPTIONS,
   adUnitIdOn,
   isAdUnitId,
 } from '../ad-sdk';
@@ -73,6 +74,15 @@ export class WebAdSdk extends AdSdk {
 
   on(event: AdSdkEvent): Observable<unknown> {
     return this.events.on(event);
+  }
+
+  /** A browser asks no consent for its test ads, so there is no choice to change. */
+  async privacyOptionsRequired(): Promise<boolean> {
+    return false;
+  }
+
+  async showPrivacyOptionsForm(): Promise<void> {
+    throw new Error(NO_PRIVACY_OPTIONS);
   }
 
   private unitFor(ids: AdUnitIds): string {

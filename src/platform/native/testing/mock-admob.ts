@@ -6,16 +6,28 @@ type Listener = (data: never) => void;
 type Fault = 'load' | 'show' | 'presentation';
 type Tracking = Awaited<ReturnType<AdMobApi['trackingAuthorizationStatus']>>;
 
+type PrivacyOptions = AdmobConsentInfo['privacyOptionsRequirementStatus'];
+
+/**
+ * The privacy options requirements the native sides answer: the UMP enum's names (consent/
+ * AdConsentExecutor.java:71 and 124; the plugin's enum of them isn't exported from its package).
+ */
+export const PRIVACY_OPTIONS = {
+  REQUIRED: 'REQUIRED' as PrivacyOptions,
+  NOT_REQUIRED: 'NOT_REQUIRED' as PrivacyOptions,
+  UNKNOWN: 'UNKNOWN' as PrivacyOptions,
+};
+
+/**
+ * A consent answer: requestConsentInfo's, with the form's availability (consent/AdConsentExecutor.java:
+ * 67-71); showConsentForm's carries the same fields but that one (121-124).
+ */
 export const consentInfo = (
   status: AdmobConsentStatus,
   canRequestAds: boolean,
   isConsentFormAvailable = true,
-): AdmobConsentInfo => ({
-  status,
-  canRequestAds,
-  isConsentFormAvailable,
-  privacyOptionsRequirementStatus: 'NOT_REQUIRED' as AdmobConsentInfo['privacyOptionsRequirementStatus'],
-});
+  privacyOptionsRequirementStatus = PRIVACY_OPTIONS.NOT_REQUIRED,
+): AdmobConsentInfo => ({ status, canRequestAds, isConsentFormAvailable, privacyOptionsRequirementStatus });
 
 // The Android sources named below are those of @capacitor-community/admob 8.1.0 under
 // android/src/main/java/com/getcapacitor/community/admob/.
@@ -46,6 +58,9 @@ export class MockAdMob {
       initialize: async () => undefined,
       requestConsentInfo: async () => consentInfo(AdmobConsentStatus.NOT_REQUIRED, true),
       showConsentForm: async () => consentInfo(AdmobConsentStatus.OBTAINED, true),
+      // consent/AdConsentExecutor.java:82-101: UMP's form over the app, the call answered once the
+      // listener has closed it, refused on the form's error.
+      showPrivacyOptionsForm: async () => undefined,
       trackingAuthorizationStatus: async (): Promise<Tracking> => ({ status: 'authorized' }),
       requestTrackingAuthorization: async () => undefined,
       prepareInterstitial: async ({ adId }) => {

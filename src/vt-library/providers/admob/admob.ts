@@ -41,6 +41,18 @@ export class AdMobProvider {
     return from(this.device.ready()).pipe(switchMap(() => this.sdk.on(event)));
   }
 
+  /** Whether the listener must be given a way to change their ad consent, as the consent SDK says. */
+  async privacyOptionsRequired(): Promise<boolean> {
+    await this.device.ready();
+    return this.sdk.privacyOptionsRequired();
+  }
+
+  /** The consent SDK's form where the listener changes their ad consent. */
+  async showPrivacyOptionsForm(): Promise<void> {
+    await this.device.ready();
+    return this.sdk.showPrivacyOptionsForm();
+  }
+
   private async requireUsable(ids: AdUnitIds, operation: string): Promise<void> {
     await this.device.ready();
     const id = this.device.systemName() === 'Android' ? ids.android : ids.ios;
