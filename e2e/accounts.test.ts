@@ -13,6 +13,8 @@ import {
   seriousA11yFindings,
   sideMenu,
   topScreen,
+  MENU_LOGGED_OUT,
+  MENU_LOGGED_IN,
 } from './support/app';
 
 test.use({ userAgent: DESKTOP_UA });
@@ -92,12 +94,12 @@ test('a new listener signs up from the menu, is greeted, and stays logged in aft
 
   await openMenu(page);
   await expect(sideMenu(page).getByText('Olá Ana Souza!')).toBeVisible();
-  await expect(sideMenu(page).locator('button.entry')).toHaveText(['Logout', 'Promoções', 'Sleep Timer']);
+  await expect(sideMenu(page).locator('button.entry')).toHaveText(MENU_LOGGED_IN);
 
   await openHome(page, '/');
   await openMenu(page);
   await expect(sideMenu(page).getByText('Olá Ana Souza!')).toBeVisible();
-  await expect(sideMenu(page).locator('button.entry')).toHaveText(['Logout', 'Promoções', 'Sleep Timer']);
+  await expect(sideMenu(page).locator('button.entry')).toHaveText(MENU_LOGGED_IN);
   expect(await page.evaluate(() => localStorage.getItem('loggedUser'))).not.toContain('password');
 });
 
@@ -120,7 +122,7 @@ test('logout asks first: "Não" keeps the listener, "Sim" brings "Login" back', 
   await sideMenu(page).getByRole('button', { name: 'Logout' }).click();
   await (await expectAlert(page, 'Logout')).getByRole('button', { name: 'Sim' }).click();
   await openMenu(page);
-  await expect(sideMenu(page).locator('button.entry')).toHaveText(['Login', 'Promoções', 'Sleep Timer']);
+  await expect(sideMenu(page).locator('button.entry')).toHaveText(MENU_LOGGED_OUT);
   await expect(sideMenu(page).getByText(/^Olá/)).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('loggedUser'))).toBeNull();
   // Logging out is the phone's own business.

@@ -11,19 +11,20 @@ import {
   waitForSideMenu,
   switchPrerollOff,
   topScreen,
+  MENU_LOGGED_OUT,
 } from './support/app';
 
 test.describe('the side menu', () => {
   test.use({ userAgent: DESKTOP_UA });
 
-  test('lists Login, Promoções and Sleep Timer, and opens the maker\u2019s site outside the app', async ({
+  test('lists Login, Promoções, Sleep Timer and the privacy policy, and opens the maker\u2019s site outside the app', async ({
     page,
     sandbox,
   }) => {
     await openHome(page);
     await topScreen(page, 'app-home').getByRole('button', { name: 'Abrir menu' }).click();
     const menu = sideMenu(page);
-    await expect(menu.locator('button.entry')).toHaveText(['Login', 'Promoções', 'Sleep Timer']);
+    await expect(menu.locator('button.entry')).toHaveText(MENU_LOGGED_OUT);
     await expect(menu.getByText(/^Olá/)).toHaveCount(0);
     expect(await seriousA11yFindings(page)).toEqual([]);
 

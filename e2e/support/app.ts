@@ -70,6 +70,16 @@ export async function swipeFromLeftEdge(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/** The side menu's entries for a listener logged out, and logged in. */
+export const MENU_LOGGED_OUT = ['Login', 'Promoções', 'Sleep Timer', 'Política de privacidade'];
+export const MENU_LOGGED_IN = [
+  'Logout',
+  'Promoções',
+  'Sleep Timer',
+  'Política de privacidade',
+  'Excluir conta',
+];
+
 /** Taps a menu entry by its name. */
 export async function chooseInMenu(page: Page, name: string): Promise<void> {
   await openMenu(page);

@@ -603,22 +603,30 @@ describe('VantelApp side menu', () => {
     return shell;
   }
 
+  const LOGGED_OUT = ['0 Login', '6 Promoções', '7 Sleep Timer', '11 Política de privacidade'];
+  const LOGGED_IN = [
+    '1 Logout',
+    '6 Promoções',
+    '7 Sleep Timer',
+    '11 Política de privacidade',
+    '12 Excluir conta',
+  ];
   const listed = (app: VantelApp) =>
     app
       .pages()
       .filter((page) => page.show && !page.isRadioChild)
       .map((page) => `${page.id} ${page.name}`);
 
-  it('at start-up without a login lists "Login", "Promoções" and "Sleep Timer", and no greeting', async () => {
+  it('at start-up without a login lists "Login", "Promoções", "Sleep Timer" and the privacy policy, and no greeting', async () => {
     const { app, nav } = await startWith();
-    expect(listed(app)).toEqual(['0 Login', '6 Promoções', '7 Sleep Timer']);
+    expect(listed(app)).toEqual(LOGGED_OUT);
     expect(app.currentLoggedUser()).toBeFalsy();
     expect(nav.setRoot).toHaveBeenCalled();
   });
 
   it('at start-up with a stored login lists "Logout" and greets the listener', async () => {
     const { app } = await startWith(JSON.stringify({ id: 7, name: 'Ana Souza' }));
-    expect(listed(app)).toEqual(['1 Logout', '6 Promoções', '7 Sleep Timer']);
+    expect(listed(app)).toEqual(LOGGED_IN);
     expect(app.currentLoggedUser()).toBe('Ana Souza');
   });
 
@@ -631,7 +639,7 @@ describe('VantelApp side menu', () => {
     async (_c, stored, logs) => {
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const { app, nav } = await startWith(stored);
-      expect(listed(app)).toEqual(['1 Logout', '6 Promoções', '7 Sleep Timer']);
+      expect(listed(app)).toEqual(LOGGED_IN);
       expect(app.currentLoggedUser()).toBeFalsy();
       expect(nav.setRoot).toHaveBeenCalled();
       expect(
@@ -658,7 +666,7 @@ describe('VantelApp side menu', () => {
 
     yes.handler();
     await settle();
-    expect(listed(app)).toEqual(['0 Login', '6 Promoções', '7 Sleep Timer']);
+    expect(listed(app)).toEqual(LOGGED_OUT);
     expect(app.currentLoggedUser()).toBe('');
     expect(storage.entries.has('loggedUser')).toBe(false);
   });

@@ -20,6 +20,12 @@ export interface MenuEntry {
 /** The id of the sleep timer's entry, whose text tells the time left. */
 export const SLEEP_TIMER_ENTRY_ID = '7';
 
+/** The entry that opens the consent SDK's privacy options, listed only where they are required. */
+export const AD_PRIVACY_ENTRY = 'Privacidade e anúncios';
+export const PRIVACY_POLICY_ENTRY = 'Política de privacidade';
+/** Listed for a logged-in listener only. */
+export const DELETE_ACCOUNT_ENTRY = 'Excluir conta';
+
 /** The entries of the home menu, as a logged-out listener first sees them. */
 export function homeMenuEntries(): MenuEntry[] {
   return [
@@ -41,15 +47,47 @@ export function homeMenuEntries(): MenuEntry[] {
       show: true,
       isRadioChild: false,
     },
+    {
+      id: '10',
+      name: AD_PRIVACY_ENTRY,
+      component: null,
+      icon: 'ad-privacy',
+      show: false,
+      isRadioChild: false,
+    },
+    {
+      id: '11',
+      name: PRIVACY_POLICY_ENTRY,
+      component: null,
+      icon: 'privacy-policy',
+      show: true,
+      isRadioChild: false,
+    },
+    {
+      id: '12',
+      name: DELETE_ACCOUNT_ENTRY,
+      component: null,
+      icon: 'delete-account',
+      show: false,
+      isRadioChild: false,
+    },
   ];
 }
 
-/** The entries with "Logout" listed in place of "Login", or the other way round. */
+/**
+ * The entries with "Logout" listed in place of "Login", or the other way round; "Excluir conta" goes
+ * with "Logout".
+ */
 export function withLoginShown(entries: MenuEntry[], loggedIn: boolean): MenuEntry[] {
   return entries.map((entry) => {
     const name = entry.name.toLowerCase();
-    if (name === 'logout') return { ...entry, show: loggedIn };
+    if (name === 'logout' || entry.name === DELETE_ACCOUNT_ENTRY) return { ...entry, show: loggedIn };
     if (name === 'login') return { ...entry, show: !loggedIn };
     return entry;
   });
+}
+
+/** The entries with "Privacidade e anúncios" listed only when the consent SDK requires privacy options. */
+export function withAdPrivacyShown(entries: MenuEntry[], required: boolean): MenuEntry[] {
+  return entries.map((entry) => (entry.name === AD_PRIVACY_ENTRY ? { ...entry, show: required } : entry));
 }

@@ -1,4 +1,4 @@
-import { Component, CUSTOM_ELEMENTS_SCHEMA, inject, Signal, signal } from '@angular/core';
+import { Component, computed, CUSTOM_ELEMENTS_SCHEMA, inject, Signal, signal } from '@angular/core';
 import { IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineMenuToggle } from '@ionic/core/components/ion-menu-toggle.js';
@@ -6,7 +6,8 @@ import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-me
 import { addIcons } from 'ionicons';
 
 import { SleepTimerProvider } from '../../vt-library/providers/sleep-timer/sleep-timer';
-import { MenuEntry, SLEEP_TIMER_ENTRY_ID } from '../menu-entry';
+import { MenuEntry, SLEEP_TIMER_ENTRY_ID, withAdPrivacyShown } from '../menu-entry';
+import { PrivacyEntries } from '../privacy-entries';
 
 // Ionic's own elements rather than its Angular wrappers, which its barrel module would bring into the
 // first load.
@@ -27,9 +28,16 @@ defineMenuToggle();
 })
 export class SideMenuComponent {
   private readonly sleepTimer = inject(SleepTimerProvider);
+  protected readonly privacy = inject(PrivacyEntries);
 
   /** The shell's entries. */
   pages: Signal<MenuEntry[]> = signal([]);
+  /** The entries listed, in order; the ad consent's entry as the consent SDK last said. */
+  protected readonly listed = computed(() =>
+    withAdPrivacyShown(this.pages(), this.privacy.adPrivacyRequired()).filter(
+      (page) => page.show && !page.isRadioChild,
+    ),
+  );
   /** The listener's name; the greeting shows only for a non-empty one. */
   greeting: Signal<string | undefined> = signal(undefined);
   makerSiteUrl = '';
@@ -37,6 +45,15 @@ export class SideMenuComponent {
   choose: (entry: MenuEntry) => void = () => undefined;
   /** Acts on a tap on the maker's credit. */
   openMaker: (event: Event) => void = () => undefined;
+
+  /** A tapped entry: the listener's data entries open outside the app, the others are the shell's. */
+  protected pick(page: MenuEntry): void {
+    if (this.privacy.handles(page)) {
+      void this.privacy.open(page);
+    } else {
+      this.choose(page);
+    }
+  }
 
   /** An entry's text; the sleep timer's tells the time left while it counts down. */
   protected entryText(page: MenuEntry): string {
@@ -50,6 +67,14 @@ export class SideMenuComponent {
   constructor() {
     // The entries name their icons as the app's icon set does. Ionicons' own files, shipped beside
     // the app, fetched as they show: their data in the code would be in the first load.
-    addIcons({ contact: 'svg/person-circle.svg', 'ios-archive': 'svg/archive.svg', alarm: 'svg/alarm.svg' });
+    addIcons({
+      contact: 'svg/person-circle.svg',
+      'ios-archive': 'svg/archive.svg',
+      alarm: 'svg/alarm.svg',
+      'ad-privacy': 'svg/shield-checkmark.svg',
+      'privacy-policy': 'svg/document-lock.svg',
+      'delete-account': 'svg/trash.svg',
+    });
+    this.privacy.refresh();
   }
 }
