@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { ANDROID_UA, DESKTOP_UA, StationRecord, expect, test } from './support/fixtures';
+import { ANDROID_UA, DESKTOP_UA, IPHONE_UA, StationRecord, expect, test } from './support/fixtures';
 import {
   AD_CLIP_PATH,
   STREAM_PATH,
@@ -462,6 +462,28 @@ test.describe('pre-roll ad tracking', () => {
       { path: STREAM_PATH, othersPlaying: [] },
     ]);
     expect(await sandbox.stream()).toEqual({ open: 1, maxOpen: 1, total: 1 });
+  });
+});
+
+test.describe('pre-roll ad tracking on an iPhone', () => {
+  test.use({ userAgent: IPHONE_UA });
+
+  test('sends the plain-http pings from the web view as images, every one reaching the server in order', async ({
+    page,
+    sandbox,
+  }) => {
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/track/')) sent.push(`${pathname} ${request.resourceType()}`);
+    });
+    await page.goto('/');
+    await expect.poll(() => sandbox.requestsTo('/track/impression/2'), { timeout: 30_000 }).toHaveLength(1);
+    const chain = ['/track/start', '/track/complete', '/track/impression/1', '/track/impression/2'];
+    expect(sent.filter((ping) => chain.some((path) => ping.startsWith(`${path} `)))).toEqual(
+      chain.map((path) => `${path} image`),
+    );
+    expect(sent.every((ping) => ping.endsWith(' image'))).toBe(true);
   });
 });
 

@@ -7,6 +7,7 @@ import { BackButton } from '../back-button';
 import { BackgroundMode } from '../background-mode';
 import { Device } from '../device';
 import { EarlyStream } from '../early-stream';
+import { ImagePing } from '../image-ping';
 import { KeyValueStorage } from '../key-value-storage';
 import { LockScreenControls } from '../lock-screen-controls';
 import { MailComposer } from '../mail-composer';
@@ -23,6 +24,7 @@ import { WebEarlyStream } from '../web/web-early-stream';
 import { WebLockScreenControls } from '../web/web-lock-screen-controls';
 import { WebMediaPlayer } from '../web/web-media-player';
 import { FetchWebViewHttp } from '../web/fetch-web-view-http';
+import { WebImagePing } from '../web/web-image-ping';
 import { NativeAdSdk } from './native-ad-sdk';
 import { NativeAdvertisingId } from './native-advertising-id';
 import { NativeAppExit } from './native-app-exit';
@@ -51,6 +53,7 @@ export function provideNativePlatform(): Provider[] {
     { provide: KeyValueStorage, useClass: NativeKeyValueStorage },
     { provide: NativeHttp, useClass: CapacitorNativeHttp },
     { provide: WebViewHttp, useClass: FetchWebViewHttp },
+    { provide: ImagePing, useClass: WebImagePing },
     { provide: AdvertisingId, useClass: NativeAdvertisingId },
     { provide: BackgroundMode, useClass: NativeBackgroundMode },
     { provide: StatusBar, useClass: NativeStatusBar },

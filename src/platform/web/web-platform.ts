@@ -7,6 +7,7 @@ import { BackButton } from '../back-button';
 import { BackgroundMode } from '../background-mode';
 import { Device } from '../device';
 import { EarlyStream } from '../early-stream';
+import { ImagePing } from '../image-ping';
 import { KeyValueStorage } from '../key-value-storage';
 import { LockScreenControls } from '../lock-screen-controls';
 import { MailComposer } from '../mail-composer';
@@ -26,6 +27,7 @@ import { WebBackButton } from './web-back-button';
 import { WebBackgroundMode } from './web-background-mode';
 import { WebDevice } from './web-device';
 import { WebEarlyStream } from './web-early-stream';
+import { WebImagePing } from './web-image-ping';
 import { WebKeyValueStorage } from './web-key-value-storage';
 import { WebLockScreenControls } from './web-lock-screen-controls';
 import { WebMailComposer } from './web-mail-composer';
@@ -46,6 +48,7 @@ export function provideWebPlatform(): Provider[] {
     { provide: KeyValueStorage, useClass: WebKeyValueStorage },
     { provide: NativeHttp, useClass: FetchNativeHttp },
     { provide: WebViewHttp, useClass: FetchWebViewHttp },
+    { provide: ImagePing, useClass: WebImagePing },
     { provide: AdvertisingId, useClass: WebAdvertisingId },
     { provide: BackgroundMode, useClass: WebBackgroundMode },
     { provide: StatusBar, useClass: WebStatusBar },

@@ -53,3 +53,12 @@ export const NAVIGATOR = new InjectionToken<Navigator | null>('NAVIGATOR', {
   providedIn: 'root',
   factory: () => inject(DOCUMENT).defaultView?.navigator ?? null,
 });
+
+/** A new image element, which loads its address once given one. */
+export const CREATE_IMAGE = new InjectionToken<() => HTMLImageElement>('CREATE_IMAGE', {
+  providedIn: 'root',
+  factory: () => {
+    const document = inject(DOCUMENT);
+    return () => document.createElement('img');
+  },
+});

@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 
 import { Device, SystemName } from '../../../platform/device';
+import { ImagePing } from '../../../platform/image-ping';
 import { MediaPlayer, MediaStatus } from '../../../platform/media-player';
+import { FakeImagePing } from '../../../platform/testing/fake-image-ping';
 import { DEPLOYMENT } from '../../../settings/deployment';
 import { HttpProvider } from '../api/http';
 import { HttpTransport } from '../api/http-transport';
@@ -89,11 +91,14 @@ describe('TritonProvider', () => {
   let media: FakeMediaPlayer;
   let station: StationRecord | undefined;
   let triton: TritonProvider;
+  let images: FakeImagePing;
 
   function setUp(system: SystemName = 'Android'): void {
+    images = new FakeImagePing();
     TestBed.configureTestingModule({
       providers: [
         { provide: HttpProvider, useValue: { http } },
+        { provide: ImagePing, useValue: images },
         { provide: MediaPlayer, useValue: media },
         { provide: Device, useValue: new FakeDevice(system) },
         {
@@ -380,6 +385,50 @@ describe('TritonProvider', () => {
       triton.dispatchTrackingEvent(ad(vast([creative({ duration: 'soon' })])), 'RUNNING');
       await vi.advanceTimersByTimeAsync(60000);
       expect(http.pings()).toEqual([TRACKING[0]]);
+    });
+  });
+
+  describe('tracking on iOS', () => {
+    beforeEach(() => setUp('iOS'));
+
+    const answer = () =>
+      ad(
+        vast(
+          [creative({ tracking: ['https://track/start', ...TRACKING.slice(1)] })],
+          ['http://imp/1', 'https://imp/2'],
+        ),
+      );
+
+    it('sends the plain-http pings from the web view as images and the https ones through the transport, in the same order', async () => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      triton.dispatchTrackingEvent(answer(), 'RUNNING');
+      await vi.advanceTimersByTimeAsync(7500);
+      expect(http.pings()).toEqual(['https://track/start']);
+      expect(images.sent).toEqual([TRACKING[1]]);
+      // A quartile counts as answered only once its image has come back.
+      expect(log).not.toHaveBeenCalledWith('Triton: answered ' + TRACKING[1]);
+      images.answer('image');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(log).toHaveBeenCalledWith('Triton: answered ' + TRACKING[1]);
+
+      triton.dispatchTrackingEvent(answer(), 'SUCCESS');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(images.sent).toEqual([TRACKING[1], TRACKING[4]]);
+      images.answer('image');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(images.sent.at(-1)).toBe('http://imp/1');
+      images.answer('image');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(http.pings()).toEqual(['https://track/start', 'https://imp/2']);
+    });
+
+    it('counts an image ping that brings no image as a failed call: the chain ends there', async () => {
+      triton.dispatchTrackingEvent(answer(), 'SUCCESS');
+      await vi.advanceTimersByTimeAsync(0);
+      images.answer('error');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(images.sent).toEqual([TRACKING[4]]);
+      expect(http.pings()).toEqual([]);
     });
   });
 

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 
 import { Device } from '../../../platform/device';
+import { ImagePing } from '../../../platform/image-ping';
 import { DEPLOYMENT } from '../../../settings/deployment';
 import { HttpProvider } from '../api/http';
 import { AppProvider } from '../app/app';
@@ -31,6 +32,7 @@ export class TritonProvider {
   private readonly device = inject(Device);
   private readonly audio = inject(AudioProvider);
   private readonly adBreak = inject(AdBreak);
+  private readonly imagePing = inject(ImagePing);
 
   mVAST: VASTParams | undefined;
   /** The audio address of the last ad read. */
@@ -233,6 +235,14 @@ export class TritonProvider {
   }
 
   /**
+   * On iOS the native client's App Transport Security drops a plain-http call without a word, and an
+   * ad's pings are the station's revenue: the web view may load plain http, so they go as an image.
+   */
+  private pingsAsImage(url: string): boolean {
+    return this.device.systemName() === 'iOS' && new URL(url).protocol === 'http:';
+  }
+
+  /**
    * True once the address has answered, or when there is no address to call; a failure is logged.
    * An address that is not http(s) is not called and counts as a failure.
    */
@@ -245,7 +255,11 @@ export class TritonProvider {
       return false;
     }
     try {
-      await this.httpProvider.http.get(url);
+      if (this.pingsAsImage(url)) {
+        await this.imagePing.send(url);
+      } else {
+        await this.httpProvider.http.get(url);
+      }
       console.log('Triton: answered ' + url);
       return true;
     } catch (error) {
