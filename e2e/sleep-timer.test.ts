@@ -1,4 +1,4 @@
-import { DESKTOP_UA, expect, test } from './support/fixtures';
+import { DESKTOP_UA, IPHONE_UA, expect, test } from './support/fixtures';
 import {
   chooseInMenu,
   expectAlert,
@@ -73,4 +73,39 @@ test('"Cancelar" on the question keeps the buttons, and on the countdown ends it
   await timerScreen(page).getByRole('button', { name: 'Cancelar' }).click();
   await expect(timerScreen(page).getByRole('button', { name: '10 minutos' })).toBeVisible();
   expect((await sandbox.stream()).open).toBe(1);
+});
+
+test.describe('on an iPhone, which lets no app end itself', () => {
+  test.use({ userAgent: IPHONE_UA });
+
+  test('the time up only stops the radio: the app stays, with its play button', async ({ page, sandbox }) => {
+    const exits: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('Saindo do aplicativo')) exits.push(message.text());
+    });
+    await switchPrerollOff(page.request, sandbox);
+    await page.clock.install();
+    await openHome(page);
+    const address = page.url();
+    await expect.poll(async () => (await sandbox.stream()).open).toBe(1);
+
+    await chooseInMenu(page, 'Sleep Timer');
+    await timerScreen(page).getByRole('button', { name: '5 minutos', exact: true }).click();
+    await (
+      await expectAlert(page, 'Confirmar Sleep Timer')
+    )
+      .getByRole('button', { name: 'Confirmar' })
+      .click();
+    await timerScreen(page).getByRole('button', { name: 'Voltar' }).click();
+    await page.clock.fastForward(300_000);
+
+    await expect.poll(async () => (await sandbox.stream()).open).toBe(0);
+    const play = topScreen(page, 'app-home').getByRole('button', { name: 'Tocar' });
+    await expect(play).toBeVisible();
+    const box = await play.boundingBox();
+    const viewport = page.viewportSize();
+    expect(box && viewport && box.y + box.height <= viewport.height && box.y >= 0).toBe(true);
+    expect(page.url()).toBe(address);
+    expect(exits).toEqual([]);
+  });
 });
