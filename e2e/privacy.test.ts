@@ -1,10 +1,11 @@
 import { createHash } from 'node:crypto';
 
-import { Locator, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 
 import { DESKTOP_UA, expect, test } from './support/fixtures';
 import {
   createListener,
+  expectInViewport,
   expectAlert,
   logInThroughMenu,
   openHome,
@@ -18,18 +19,6 @@ import {
 test.use({ userAgent: DESKTOP_UA });
 
 const LISTENER = { first: 'Bia', last: 'Lima', email: 'bia@example.com', password: 'segredo1' };
-
-/** The element lies wholly inside the viewport. */
-async function expectInViewport(page: Page, locator: Locator): Promise<void> {
-  const box = await locator.boundingBox();
-  const viewport = page.viewportSize();
-  expect(box).not.toBeNull();
-  expect(viewport).not.toBeNull();
-  expect(box!.x).toBeGreaterThanOrEqual(0);
-  expect(box!.y).toBeGreaterThanOrEqual(0);
-  expect(box!.x + box!.width).toBeLessThanOrEqual(viewport!.width);
-  expect(box!.y + box!.height).toBeLessThanOrEqual(viewport!.height);
-}
 
 /** The station's own login answer for the listener, straight from the server. */
 async function loginCode(page: Page, stationKey: string): Promise<string> {

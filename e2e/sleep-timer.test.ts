@@ -1,6 +1,7 @@
 import { DESKTOP_UA, IPHONE_UA, expect, test } from './support/fixtures';
 import {
   chooseInMenu,
+  expectInViewport,
   expectAlert,
   openHome,
   seriousA11yFindings,
@@ -102,9 +103,7 @@ test.describe('on an iPhone, which lets no app end itself', () => {
     await expect.poll(async () => (await sandbox.stream()).open).toBe(0);
     const play = topScreen(page, 'app-home').getByRole('button', { name: 'Tocar' });
     await expect(play).toBeVisible();
-    const box = await play.boundingBox();
-    const viewport = page.viewportSize();
-    expect(box && viewport && box.y + box.height <= viewport.height && box.y >= 0).toBe(true);
+    await expectInViewport(page, play);
     expect(page.url()).toBe(address);
     expect(exits).toEqual([]);
   });

@@ -1,4 +1,5 @@
 import { ANDROID_UA, DESKTOP_UA, IPHONE_UA, TEST_ADS, expect, test } from './support/fixtures';
+import { expectInViewport } from './support/app';
 import { APP_KEY } from './support/sandbox';
 
 const home = (page: import('@playwright/test').Page) => page.locator('app-home');
@@ -113,6 +114,9 @@ test.describe('start-up on other systems', () => {
 });
 
 test.describe('start-up failures', () => {
+  // The Android app can end itself, so its alert keeps "Sair" beside the other try.
+  test.use({ userAgent: ANDROID_UA });
+
   const faults = [
     ['the broker is down', { drop: true }],
     ['the broker answers 500', { status: 500, body: '{"error":"boom"}' }],
@@ -122,7 +126,10 @@ test.describe('start-up failures', () => {
   ] as const;
 
   for (const [name, fault] of faults) {
-    test(`shows "Falha de conexão" when ${name}, and "Sair" leaves the app`, async ({ page, sandbox }) => {
+    test(`shows "Falha de conexão" when ${name}, and on Android "Sair" leaves the app`, async ({
+      page,
+      sandbox,
+    }) => {
       await sandbox.fault({ route: 'GET_RADIO_JSON', ...fault });
       await page.goto('/');
 
@@ -132,13 +139,55 @@ test.describe('start-up failures', () => {
         'Não foi possível carregar as configurações do aplicativo. Tente novamente mais tarde.',
       );
       await expect(page.locator('#splash-screen')).toHaveCount(0);
-      await expect(alert.getByRole('button')).toHaveText(['Sair']);
+      await expect(alert.getByRole('button')).toHaveText(['Sair', 'Tentar novamente']);
 
       await alert.getByRole('button', { name: 'Sair' }).click();
       await expect(page).toHaveURL('about:blank');
       expect(await sandbox.requestsTo('/brokers/getStreamAddressJson')).toEqual([]);
     });
   }
+
+  test('on Android runs the start-up again by itself once the network is back', async ({ page, sandbox }) => {
+    await sandbox.fault({ route: 'GET_RADIO_JSON', drop: true });
+    await page.goto('/');
+    const alert = page.getByRole('alertdialog');
+    await expect(alert.getByRole('heading', { name: 'Falha de conexão' })).toBeVisible();
+
+    await sandbox.clearFaults();
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+    await expect(alert).toHaveCount(0);
+    // The Android station record's test interstitial comes first, as on any start.
+    await page.getByRole('button', { name: 'Fechar anúncio' }).click();
+    // After the pre-roll ad, the radio.
+    await expect.poll(async () => (await sandbox.stream()).open, { timeout: 30_000 }).toBe(1);
+    await expect(home(page).getByRole('button', { name: 'Parar' })).toBeVisible();
+    expect(await sandbox.requestsTo('/brokers/getRadioJson')).toHaveLength(2);
+  });
+
+  test.describe('on an iPhone, which lets no app end itself', () => {
+    test.use({ userAgent: IPHONE_UA });
+
+    test('the alert offers "Tentar novamente" alone, which brings the home and the radio', async ({
+      page,
+      sandbox,
+    }) => {
+      await sandbox.fault({ route: 'GET_RADIO_JSON', status: 500, body: '{}', times: 1 });
+      await page.goto('/');
+      const alert = page.getByRole('alertdialog');
+      await expect(alert.getByRole('heading', { name: 'Falha de conexão' })).toBeVisible();
+      const again = alert.getByRole('button', { name: 'Tentar novamente' });
+      await expect(alert.getByRole('button')).toHaveText(['Tentar novamente']);
+      await expectInViewport(page, again);
+
+      await again.click();
+      await expect(alert).toHaveCount(0);
+      // After the pre-roll ad, the radio.
+      await expect.poll(async () => (await sandbox.stream()).open, { timeout: 30_000 }).toBe(1);
+      await expect(home(page).getByRole('button', { name: 'Parar' })).toBeVisible();
+      expect(page.url()).not.toBe('about:blank');
+    });
+  });
 
   test('gives up on a silent broker after 15 seconds', async ({ page, sandbox }) => {
     await sandbox.fault({ route: 'GET_RADIO_JSON', delayMs: 40_000 });

@@ -70,6 +70,18 @@ export async function swipeFromLeftEdge(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/** The element lies wholly inside the viewport, not only on the page. */
+export async function expectInViewport(page: Page, locator: Locator): Promise<void> {
+  const box = await locator.boundingBox();
+  const viewport = page.viewportSize();
+  expect(box).not.toBeNull();
+  expect(viewport).not.toBeNull();
+  expect(box!.x).toBeGreaterThanOrEqual(0);
+  expect(box!.y).toBeGreaterThanOrEqual(0);
+  expect(box!.x + box!.width).toBeLessThanOrEqual(viewport!.width);
+  expect(box!.y + box!.height).toBeLessThanOrEqual(viewport!.height);
+}
+
 /** The side menu's entries for a listener logged out, and logged in. */
 export const MENU_LOGGED_OUT = ['Login', 'Promoções', 'Sleep Timer', 'Política de privacidade'];
 export const MENU_LOGGED_IN = [

@@ -260,8 +260,10 @@ describe('VantelApp start-up', () => {
     ]);
   });
 
-  it('shows "Falha de conexão" over a hidden splash when the station record fails, and "Sair" exits', async () => {
-    const { log, alerts, appExit, nav, preroll, sdk, splash } = setUp({ record: new Error('down') });
+  it('shows "Falha de conexão" over a hidden splash when the station record fails; on Android "Sair" exits', async () => {
+    const { log, alerts, appExit, nav, preroll, sdk, splash, network, appProvider } = setUp({
+      record: new Error('down'),
+    });
     await settle();
 
     expect(alerts).toHaveLength(1);
@@ -270,9 +272,8 @@ describe('VantelApp start-up', () => {
     expect(alert.subHeader).toBe(
       'Não foi possível carregar as configurações do aplicativo. Tente novamente mais tarde.',
     );
-    expect(alert.buttons).toHaveLength(1);
-    const [sair] = alert.buttons as { text: string; handler: () => void }[];
-    expect(sair.text).toBe('Sair');
+    const [sair, again] = alert.buttons as { text: string; handler: () => void }[];
+    expect([sair.text, again.text]).toEqual(['Sair', 'Tentar novamente']);
     expect(splash.visible).toBe(false);
 
     await vi.advanceTimersByTimeAsync(100);
@@ -284,18 +285,27 @@ describe('VantelApp start-up', () => {
 
     sair.handler();
     expect(appExit.exits).toBe(1);
+    // Left, the app tries nothing more when the network comes back.
+    network.set(false);
+    network.set(true);
+    await settle();
+    expect(appProvider.get).toHaveBeenCalledTimes(1);
   });
 
-  describe('in the web player, where there is no app to leave', () => {
+  describe.each([
+    ['in the web player, where there is no app to leave', { webPlayer: true }, ['Tentar novamente']],
+    ['on iOS, where an app cannot end itself', { system: 'iOS' as const }, ['Tentar novamente']],
+    ['on Android', { system: 'Android' as const }, ['Sair', 'Tentar novamente']],
+  ])('%s', (_case, where, texts) => {
     const retryButton = (alert: FakeAlert) => {
       expect(alert.header).toBe('Falha de conexão');
       const buttons = alert.buttons as { text: string; handler: () => void }[];
-      expect(buttons.map((button) => button.text)).toEqual(['Tentar novamente']);
-      return buttons[0];
+      expect(buttons.map((button) => button.text)).toEqual(texts);
+      return buttons.find((button) => button.text === 'Tentar novamente')!;
     };
 
     it('"Tentar novamente" runs the start-up again, up to the home and the radio', async () => {
-      const { log, alerts, appExit, nav, appProvider, sdk } = setUp({ webPlayer: true, failures: 2 });
+      const { log, alerts, appExit, nav, appProvider, sdk } = setUp({ ...where, failures: 2 });
       await settle();
       await vi.advanceTimersByTimeAsync(100);
       retryButton(alerts[0]).handler();
@@ -318,12 +328,10 @@ describe('VantelApp start-up', () => {
     });
 
     it('tries again by itself when the network is back, closing the alert, and only while it stands', async () => {
-      const { log, alerts, network, dismissAlert, appProvider, sdk } = setUp({
-        webPlayer: true,
-        failures: 1,
-      });
+      const { log, alerts, network, dismissAlert, appProvider, sdk } = setUp({ ...where, failures: 1 });
       await settle();
       expect(alerts).toHaveLength(1);
+      retryButton(alerts[0]);
       network.set(false);
       expect(appProvider.get).toHaveBeenCalledTimes(1);
 

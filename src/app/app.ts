@@ -27,7 +27,7 @@ import { showOverHome } from './screen-over-home';
 import { SideMenuPanel } from './side-menu-panel';
 import { SongAskedAhead } from './song-asked-ahead';
 import { StatusBarColours } from './status-bar-colours';
-import { WebPlayerRetry } from './web-player-retry';
+import { StartUpRetry } from './start-up-retry';
 
 /** Delay between the end of the interstitial phase and the home screen. */
 export const HOME_DELAY_MS = 100;
@@ -54,7 +54,7 @@ export class VantelApp extends VtController {
   private readonly loginProvider = inject(LoginProvider);
   private readonly backButton = inject(BackButton);
   private readonly systemBrowser = inject(SystemBrowser);
-  private readonly webPlayerRetry = inject(WebPlayerRetry);
+  private readonly startUpRetry = inject(StartUpRetry);
   private readonly earlyStreamWait = inject(EarlyStreamWait);
   private readonly songAskedAhead = inject(SongAskedAhead);
   private readonly sideMenuPanel = inject(SideMenuPanel);
@@ -142,20 +142,18 @@ export class VantelApp extends VtController {
     this.startApp();
     // Nobody is subscribed to hide the splash yet, and the alert must not stay behind it.
     this.splashScreen.hide();
-    // A web page has no app to leave: it offers another try instead.
-    const button = this.webPlayerRetry.offer(() => this.retryStartUp()) ?? {
-      text: 'Sair',
-      handler: () => this.appExit.exitApp(),
-    };
     void this.showAlert(
       'Falha de conexão',
       'Não foi possível carregar as configurações do aplicativo. Tente novamente mais tarde.',
-      [button],
+      this.startUpRetry.buttons(
+        () => this.retryStartUp(),
+        () => this.appExit.exitApp(),
+      ),
       false,
     );
   }
 
-  /** The start-up once more, from the configuration on, for the web player's failure alert. */
+  /** The start-up once more, from the configuration on, for the failure alert. */
   private retryStartUp(): void {
     // The home behind the alert may not have come yet; the next try brings its own.
     clearTimeout(this.homeTimer);
