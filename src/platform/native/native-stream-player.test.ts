@@ -26,6 +26,7 @@ streamPlayerContract('NativeStreamPlayer', () => {
     world: () => native.world(),
     connections: () => ({ ...native.connections }),
     settle,
+    volume: () => native.source?.volume ?? Number.NaN,
   };
 });
 
