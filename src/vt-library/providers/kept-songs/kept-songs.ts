@@ -17,7 +17,8 @@ export class KeptSongsProvider {
   private readonly list = signal<KeptSong[]>([]);
   /** Newest first. */
   readonly songs = this.list.asReadonly();
-  private readonly loaded = this.load();
+  /** The stored list has been read, or found unreadable. */
+  readonly loaded = this.load();
 
   /** Whether the song is kept. */
   isKept(song: SongToKeep): boolean {
