@@ -611,14 +611,14 @@ describe('VantelApp side menu', () => {
 
   it('at start-up without a login lists "Login", "Promoções" and "Sleep Timer", and no greeting', async () => {
     const { app, nav } = await startWith();
-    expect(listed(app)).toEqual(['0 Login', '6 Promoções', '7 Sleep Timer']);
+    expect(listed(app)).toEqual(['0 Login', '6 Promoções', '8 Músicas guardadas', '7 Sleep Timer']);
     expect(app.currentLoggedUser()).toBeFalsy();
     expect(nav.setRoot).toHaveBeenCalled();
   });
 
   it('at start-up with a stored login lists "Logout" and greets the listener', async () => {
     const { app } = await startWith(JSON.stringify({ id: 7, name: 'Ana Souza' }));
-    expect(listed(app)).toEqual(['1 Logout', '6 Promoções', '7 Sleep Timer']);
+    expect(listed(app)).toEqual(['1 Logout', '6 Promoções', '8 Músicas guardadas', '7 Sleep Timer']);
     expect(app.currentLoggedUser()).toBe('Ana Souza');
   });
 
@@ -631,7 +631,7 @@ describe('VantelApp side menu', () => {
     async (_c, stored, logs) => {
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const { app, nav } = await startWith(stored);
-      expect(listed(app)).toEqual(['1 Logout', '6 Promoções', '7 Sleep Timer']);
+      expect(listed(app)).toEqual(['1 Logout', '6 Promoções', '8 Músicas guardadas', '7 Sleep Timer']);
       expect(app.currentLoggedUser()).toBeFalsy();
       expect(nav.setRoot).toHaveBeenCalled();
       expect(
@@ -658,7 +658,7 @@ describe('VantelApp side menu', () => {
 
     yes.handler();
     await settle();
-    expect(listed(app)).toEqual(['0 Login', '6 Promoções', '7 Sleep Timer']);
+    expect(listed(app)).toEqual(['0 Login', '6 Promoções', '8 Músicas guardadas', '7 Sleep Timer']);
     expect(app.currentLoggedUser()).toBe('');
     expect(storage.entries.has('loggedUser')).toBe(false);
   });

@@ -15,9 +15,9 @@ describe('SideMenuComponent', () => {
     const shown = menu as unknown as { entryText(entry: MenuEntry): string };
     const texts = () => homeMenuEntries().map((entry) => shown.entryText(entry));
 
-    expect(texts()).toEqual(['Login', 'Logout', 'Promoções', 'Sleep Timer']);
+    expect(texts()).toEqual(['Login', 'Logout', 'Promoções', 'Músicas guardadas', 'Sleep Timer']);
     sleepTimer.running.set(true);
     sleepTimer.count.set('00:12:34');
-    expect(texts()).toEqual(['Login', 'Logout', 'Promoções', 'Sleep Timer 12:34']);
+    expect(texts()).toEqual(['Login', 'Logout', 'Promoções', 'Músicas guardadas', 'Sleep Timer 12:34']);
   });
 });

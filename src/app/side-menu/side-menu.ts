@@ -50,6 +50,11 @@ export class SideMenuComponent {
   constructor() {
     // The entries name their icons as the app's icon set does. Ionicons' own files, shipped beside
     // the app, fetched as they show: their data in the code would be in the first load.
-    addIcons({ contact: 'svg/person-circle.svg', 'ios-archive': 'svg/archive.svg', alarm: 'svg/alarm.svg' });
+    addIcons({
+      contact: 'svg/person-circle.svg',
+      'ios-archive': 'svg/archive.svg',
+      bookmark: 'svg/bookmark.svg',
+      alarm: 'svg/alarm.svg',
+    });
   }
 }
