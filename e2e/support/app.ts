@@ -18,6 +18,14 @@ export async function openHome(page: Page, path = '/'): Promise<void> {
   await expect(page.locator('#splash-screen')).toHaveCount(0);
 }
 
+/** Opens the app as `openHome` does, on a look whose station record shows the interstitial first: it closes it. */
+export async function openHomePastInterstitial(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Fechar anúncio' }).click();
+  await expect(page.locator('app-home')).toBeVisible();
+  await expect(page.locator('#splash-screen')).toHaveCount(0);
+}
+
 /**
  * Opens the side menu with the menu button of the screen on top, or else with a swipe from the left
  * edge (on a pushed screen that swipe also goes back, as on iOS).
