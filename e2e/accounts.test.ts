@@ -92,12 +92,22 @@ test('a new listener signs up from the menu, is greeted, and stays logged in aft
 
   await openMenu(page);
   await expect(sideMenu(page).getByText('Olá Ana Souza!')).toBeVisible();
-  await expect(sideMenu(page).locator('button.entry')).toHaveText(['Logout', 'Promoções', 'Sleep Timer']);
+  await expect(sideMenu(page).locator('button.entry')).toHaveText([
+    'Logout',
+    'Promoções',
+    'Músicas guardadas',
+    'Sleep Timer',
+  ]);
 
   await openHome(page, '/');
   await openMenu(page);
   await expect(sideMenu(page).getByText('Olá Ana Souza!')).toBeVisible();
-  await expect(sideMenu(page).locator('button.entry')).toHaveText(['Logout', 'Promoções', 'Sleep Timer']);
+  await expect(sideMenu(page).locator('button.entry')).toHaveText([
+    'Logout',
+    'Promoções',
+    'Músicas guardadas',
+    'Sleep Timer',
+  ]);
   expect(await page.evaluate(() => localStorage.getItem('loggedUser'))).not.toContain('password');
 });
 
@@ -120,7 +130,12 @@ test('logout asks first: "Não" keeps the listener, "Sim" brings "Login" back', 
   await sideMenu(page).getByRole('button', { name: 'Logout' }).click();
   await (await expectAlert(page, 'Logout')).getByRole('button', { name: 'Sim' }).click();
   await openMenu(page);
-  await expect(sideMenu(page).locator('button.entry')).toHaveText(['Login', 'Promoções', 'Sleep Timer']);
+  await expect(sideMenu(page).locator('button.entry')).toHaveText([
+    'Login',
+    'Promoções',
+    'Músicas guardadas',
+    'Sleep Timer',
+  ]);
   await expect(sideMenu(page).getByText(/^Olá/)).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('loggedUser'))).toBeNull();
   // Logging out is the phone's own business.

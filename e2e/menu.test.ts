@@ -23,7 +23,12 @@ test.describe('the side menu', () => {
     await openHome(page);
     await topScreen(page, 'app-home').getByRole('button', { name: 'Abrir menu' }).click();
     const menu = sideMenu(page);
-    await expect(menu.locator('button.entry')).toHaveText(['Login', 'Promoções', 'Sleep Timer']);
+    await expect(menu.locator('button.entry')).toHaveText([
+      'Login',
+      'Promoções',
+      'Músicas guardadas',
+      'Sleep Timer',
+    ]);
     await expect(menu.getByText(/^Olá/)).toHaveCount(0);
     expect(await seriousA11yFindings(page)).toEqual([]);
 
