@@ -77,6 +77,8 @@ for (const [look, userAgent, open] of LOOKS) {
       await giveBrowserShareSheet(page);
       await open(page);
       await expect(home(page).locator('.song .title')).toHaveText('Céu Aberto');
+      // Offered once the pre-roll ad is over.
+      await expect(onAirButton(page)).toBeVisible({ timeout: 20_000 });
       await expectInViewport(onAirButton(page));
 
       const shown = await openSheet(page, onAirButton(page));
@@ -173,6 +175,20 @@ for (const [look, userAgent, open] of LOOKS) {
       await expectInViewport(remove);
       await remove.click();
       await expect(keptRows(page)).toHaveCount(0);
+    });
+
+    test('the pre-roll ad offers no sheet for the song shown, which comes once the ad is over', async ({
+      page,
+      sandbox,
+    }) => {
+      // The ad's sound comes a little late, so the ad's time is long enough to look at.
+      await sandbox.fault({ route: 'MEDIA', delayMs: 1500 });
+      await open(page);
+      await expect(home(page).getByText('Publicidade', { exact: true })).toBeVisible();
+      await expect(home(page).locator('.song .title')).toHaveText('Céu Aberto');
+      await expect(onAirButton(page)).toHaveCount(0);
+      await expect(home(page).getByText('Publicidade', { exact: true })).toHaveCount(0, { timeout: 20_000 });
+      await expect(onAirButton(page)).toBeVisible();
     });
 
     test('the station fallback offers no sheet, as it offers no vote', async ({ page, sandbox }) => {

@@ -9,9 +9,9 @@ import { FakeKeyValueStorage } from '../../platform/testing/fake-key-value-stora
 import { FakeShareSheet } from '../../platform/testing/fake-share-sheet';
 import { FakeSystemBrowser } from '../../platform/testing/fake-system-browser';
 import { DEPLOYMENT } from '../../settings/deployment';
-import { ActionSheets } from '../../vt-library/base/action-sheets';
 import { AppProvider } from '../../vt-library/providers/app/app';
 import { KeptSongsProvider } from '../../vt-library/providers/kept-songs/kept-songs';
+import { screenFakes } from '../testing/screen-fakes';
 import { openSongSheet } from './open-song-sheet';
 
 const SONG = { title: '<b>Céu</b> & Mar', artist: 'Marina Sol', cover: 'https://covers.example/1.png' };
@@ -23,21 +23,14 @@ describe('SongSheet', () => {
   let storage: FakeKeyValueStorage;
 
   beforeEach(() => {
-    sheets = [];
+    const fakes = screenFakes();
+    sheets = fakes.sheets;
     browser = new FakeSystemBrowser();
     shareSheet = new FakeShareSheet();
     storage = new FakeKeyValueStorage();
     TestBed.configureTestingModule({
       providers: [
-        {
-          provide: ActionSheets,
-          useValue: {
-            create: async (options: ActionSheetOptions) => {
-              sheets.push(options);
-              return { present: async () => undefined, onDidDismiss: async () => ({}) };
-            },
-          },
-        },
+        ...fakes.providers,
         { provide: SystemBrowser, useValue: browser },
         { provide: ShareSheet, useValue: shareSheet },
         { provide: KeyValueStorage, useValue: storage },
