@@ -65,6 +65,14 @@ describe('SongSheet', () => {
     ]);
   });
 
+  it('opens one sheet for two quick taps, and another once it has closed', async () => {
+    const injector = TestBed.inject(Injector);
+    await Promise.all([openSongSheet(injector, SONG), openSongSheet(injector, SONG)]);
+    expect(sheets.length).toBe(1);
+    await open();
+    expect(sheets.length).toBe(2);
+  });
+
   it('cuts a long title for display, but searches and keeps the whole of it', async () => {
     const long = { ...SONG, title: 'x'.repeat(1000) };
     const sheet = await open(long);

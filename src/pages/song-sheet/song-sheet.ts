@@ -29,8 +29,23 @@ export class SongSheet {
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly appProvider = inject(AppProvider);
 
+  /** A sheet is open, or opening: a second quick tap opens no second one. */
+  private showing = false;
+
   /** Opens the sheet for the song; completes once it has closed. */
   async open(song: SongToKeep): Promise<void> {
+    if (this.showing) {
+      return;
+    }
+    this.showing = true;
+    try {
+      await this.present(song);
+    } finally {
+      this.showing = false;
+    }
+  }
+
+  private async present(song: SongToKeep): Promise<void> {
     await this.keptSongs.loaded;
     const sheet = await this.actionSheets.create({
       // Ionic writes these as text, so a title's markup shows as it came.
