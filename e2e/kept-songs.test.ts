@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { BrowserContext, Locator, Page } from '@playwright/test';
 
 import { ANDROID_UA, IPHONE_UA, expect, test } from './support/fixtures';
@@ -34,6 +35,12 @@ async function answerMusicServices(context: BrowserContext): Promise<void> {
   await context.route(/^https:\/\/(open\.spotify\.com|music\.youtube\.com|www\.deezer\.com)\//, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>busca</title>' }),
   );
+}
+
+/** Every finding of axe on the kept songs' screen, whatever its weight. */
+async function keptScreenFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).include('ion-nav > app-kept-songs').analyze();
+  return violations.map((violation) => `${violation.id}: ${violation.impact}`);
 }
 
 async function expectInViewport(locator: Locator): Promise<void> {
@@ -130,6 +137,7 @@ for (const [look, userAgent, open] of LOOKS) {
         await expectInViewport(keptRows(page).first());
       };
       await expectKept();
+      expect(await keptScreenFindings(page)).toEqual([]);
       expect(await seriousA11yFindings(page)).toEqual([]);
 
       // The app started again.
@@ -143,7 +151,7 @@ for (const [look, userAgent, open] of LOOKS) {
       await tapInSheet(page, 'Remover das guardadas');
       await expect(keptRows(page)).toHaveCount(0);
       await expect(keptScreen(page).getByText('Nenhuma música guardada', { exact: false })).toBeVisible();
-      expect(await seriousA11yFindings(page)).toEqual([]);
+      expect(await keptScreenFindings(page)).toEqual([]);
     });
 
     test('a row of "Tocadas há pouco" opens its sheet; its markup stays text; the button removes it from the list', async ({
