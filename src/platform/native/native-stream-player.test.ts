@@ -162,12 +162,12 @@ describe('NativeStreamPlayer', () => {
   it('gives a source made again on a reconnection the level asked for, and a later play full', async () => {
     await openListening();
     player.setVolume(0.3);
-    native.plugin.changeAudioSource.mockRejectedValueOnce(new Error('There was an issue'));
+    plugin.changeAudioSource.mockRejectedValueOnce(new Error('There was an issue'));
     native.drops('error');
     await settle(20_000);
     native.plays();
     await settle();
-    expect(native.plugin.create).toHaveBeenCalledTimes(2);
+    expect(plugin.create).toHaveBeenCalledTimes(2);
     expect(native.source?.volume).toBe(0.3);
 
     player.stop();
