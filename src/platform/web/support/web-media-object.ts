@@ -72,6 +72,7 @@ export class WebMediaObject implements MediaObject {
     this.reports.status(MediaStatus.STOPPED);
   }
 
+  /** iOS's WebKit leaves the level to the phone's own keys: there the element keeps it at full. */
   setVolume(volume: number): void {
     if (!this.released) {
       this.audio.volume = soundLevel(volume);
