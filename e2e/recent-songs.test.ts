@@ -188,6 +188,7 @@ test.describe('songs that just played', () => {
     expect(await controlBoxes(page)).toEqual(controls);
 
     await rows(page).last().click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Compartilhar' }).click();
     await expect
       .poll(() => sharedThroughBrowser(page))
       .toEqual([

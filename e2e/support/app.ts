@@ -18,6 +18,14 @@ export async function openHome(page: Page, path = '/'): Promise<void> {
   await expect(page.locator('#splash-screen')).toHaveCount(0);
 }
 
+/** Opens the app as `openHome` does, on a look whose station record shows the interstitial first: it closes it. */
+export async function openHomePastInterstitial(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Fechar anúncio' }).click();
+  await expect(page.locator('app-home')).toBeVisible();
+  await expect(page.locator('#splash-screen')).toHaveCount(0);
+}
+
 /**
  * Opens the side menu with the menu button of the screen on top, or else with a swipe from the left
  * edge (on a pushed screen that swipe also goes back, as on iOS).
@@ -83,10 +91,17 @@ export async function expectInViewport(page: Page, locator: Locator): Promise<vo
 }
 
 /** The side menu's entries for a listener logged out, and logged in. */
-export const MENU_LOGGED_OUT = ['Login', 'Promoções', 'Sleep Timer', 'Política de privacidade'];
+export const MENU_LOGGED_OUT = [
+  'Login',
+  'Promoções',
+  'Músicas guardadas',
+  'Sleep Timer',
+  'Política de privacidade',
+];
 export const MENU_LOGGED_IN = [
   'Logout',
   'Promoções',
+  'Músicas guardadas',
   'Sleep Timer',
   'Política de privacidade',
   'Excluir conta',

@@ -126,6 +126,18 @@ export async function mediaPosition(page: Page, path = STREAM_PATH): Promise<num
   return (await sample(page, path))?.currentTime ?? -1;
 }
 
+/** The volume of the element that holds the address, 0 to 1; null when none holds it. */
+export function mediaVolume(page: Page, path = STREAM_PATH): Promise<number | null> {
+  return page.evaluate(
+    ([name, wanted]) => {
+      const probe = (window as unknown as Record<string, MediaProbe>)[name];
+      const element = probe.elements.find((e) => e.src && new URL(e.src).pathname === wanted);
+      return element ? element.volume : null;
+    },
+    [PROBE, path] as const,
+  );
+}
+
 interface ElementState {
   paused: boolean;
   readyState: number;

@@ -148,6 +148,7 @@ test.describe('the web player', () => {
     for (const [entry, screen] of [
       ['Login', 'app-login'],
       ['Sleep Timer', 'app-timer'],
+      ['Músicas guardadas', 'app-kept-songs'],
     ] as const) {
       await chooseInMenu(page, entry);
       await expect(topScreen(page, screen)).toBeVisible();

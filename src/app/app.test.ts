@@ -611,10 +611,17 @@ describe('VantelApp side menu', () => {
     return shell;
   }
 
-  const LOGGED_OUT = ['0 Login', '6 Promoções', '7 Sleep Timer', '11 Política de privacidade'];
+  const LOGGED_OUT = [
+    '0 Login',
+    '6 Promoções',
+    '8 Músicas guardadas',
+    '7 Sleep Timer',
+    '11 Política de privacidade',
+  ];
   const LOGGED_IN = [
     '1 Logout',
     '6 Promoções',
+    '8 Músicas guardadas',
     '7 Sleep Timer',
     '11 Política de privacidade',
     '12 Excluir conta',
@@ -625,7 +632,7 @@ describe('VantelApp side menu', () => {
       .filter((page) => page.show && !page.isRadioChild)
       .map((page) => `${page.id} ${page.name}`);
 
-  it('at start-up without a login lists "Login", "Promoções", "Sleep Timer" and the privacy policy, and no greeting', async () => {
+  it('at start-up without a login lists "Login", "Promoções", "Músicas guardadas", "Sleep Timer" and the privacy policy, and no greeting', async () => {
     const { app, nav } = await startWith();
     expect(listed(app)).toEqual(LOGGED_OUT);
     expect(app.currentLoggedUser()).toBeFalsy();

@@ -1,4 +1,5 @@
 import { loadGiftsPage } from '../pages/gifts/load-gifts-page';
+import { loadKeptSongsPage } from '../pages/kept-songs/load-kept-songs-page';
 import { loadLoginPage } from '../pages/login/load-login-page';
 import type { ScreenLoader } from '../pages/screen-loader';
 import { loadTimerPage } from '../pages/timer/load-timer-page';
@@ -36,6 +37,14 @@ export function homeMenuEntries(): MenuEntry[] {
       name: 'Promoções',
       component: loadGiftsPage,
       icon: 'ios-archive',
+      show: true,
+      isRadioChild: false,
+    },
+    {
+      id: '8',
+      name: 'Músicas guardadas',
+      component: loadKeptSongsPage,
+      icon: 'bookmark',
       show: true,
       isRadioChild: false,
     },

@@ -52,10 +52,17 @@ const listed = (entries: ReturnType<typeof homeMenuEntries>) =>
 describe('the menu entries on the listener’s data', () => {
   it('list the privacy policy always, the account deletion with "Logout", the ad consent where required', () => {
     const entries = homeMenuEntries();
-    expect(listed(entries)).toEqual(['Login', 'Promoções', 'Sleep Timer', 'Política de privacidade']);
+    expect(listed(entries)).toEqual([
+      'Login',
+      'Promoções',
+      'Músicas guardadas',
+      'Sleep Timer',
+      'Política de privacidade',
+    ]);
     expect(listed(withAdPrivacyShown(withLoginShown(entries, true), true))).toEqual([
       'Logout',
       'Promoções',
+      'Músicas guardadas',
       'Sleep Timer',
       'Privacidade e anúncios',
       'Política de privacidade',

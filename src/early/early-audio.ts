@@ -127,6 +127,12 @@ export class HandedOverAudio implements AudioElement {
   set currentTime(value: number) {
     this.element.currentTime = value;
   }
+  get volume(): number {
+    return this.element.volume;
+  }
+  set volume(value: number) {
+    this.element.volume = value;
+  }
   get duration(): number {
     return this.element.duration;
   }

@@ -1,4 +1,5 @@
 import { loadGiftsPage } from './gifts/load-gifts-page';
+import { loadKeptSongsPage } from './kept-songs/load-kept-songs-page';
 import { loadLoginPage } from './login/load-login-page';
 import type { ScreenLoader } from './screen-loader';
 import { loadSignupPage } from './signup/load-signup-page';
@@ -9,5 +10,6 @@ export const LAZY_SCREENS: readonly ScreenLoader[] = [
   loadLoginPage,
   loadSignupPage,
   loadGiftsPage,
+  loadKeptSongsPage,
   loadTimerPage,
 ];

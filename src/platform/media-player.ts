@@ -27,6 +27,8 @@ export interface MediaObject {
   play(): void;
   /** Reports STOPPED. */
   stop(): void;
+  /** The sound level, 0 (silent) to 1 (full); a new object starts at full. */
+  setVolume(volume: number): void;
   /** Frees the object and ends its network connection; it reports nothing afterwards. */
   release(): void;
 }

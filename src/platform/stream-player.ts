@@ -36,6 +36,11 @@ export abstract class StreamPlayer {
   /** Switches the open player to another stream address. */
   abstract switchTo(url: string): void;
   abstract stop(): void;
+  /**
+   * The open player's sound level, 0 (silent) to 1 (full), held across its own reconnections.
+   * Every `open` and `switchTo` starts at full; with no player open it does nothing.
+   */
+  abstract setVolume(volume: number): void;
   /** Closes and discards the open player, ending its connection. */
   abstract close(): void;
 }

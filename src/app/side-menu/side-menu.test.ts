@@ -21,10 +21,16 @@ describe('SideMenuComponent', () => {
     const shown = menu as unknown as { entryText(entry: MenuEntry): string };
     const texts = () => homeMenuEntries().map((entry) => shown.entryText(entry));
 
-    expect(texts().slice(0, 4)).toEqual(['Login', 'Logout', 'Promoções', 'Sleep Timer']);
+    expect(texts().slice(0, 5)).toEqual(['Login', 'Logout', 'Promoções', 'Músicas guardadas', 'Sleep Timer']);
     sleepTimer.running.set(true);
     sleepTimer.count.set('00:12:34');
-    expect(texts().slice(0, 4)).toEqual(['Login', 'Logout', 'Promoções', 'Sleep Timer 12:34']);
+    expect(texts().slice(0, 5)).toEqual([
+      'Login',
+      'Logout',
+      'Promoções',
+      'Músicas guardadas',
+      'Sleep Timer 12:34',
+    ]);
   });
 
   it('lists the ad consent’s entry as the consent SDK says, and opens the listener’s data entries itself', () => {
@@ -54,6 +60,7 @@ describe('SideMenuComponent', () => {
     expect(names()).toEqual([
       'Login',
       'Promoções',
+      'Músicas guardadas',
       'Sleep Timer',
       'Privacidade e anúncios',
       'Política de privacidade',

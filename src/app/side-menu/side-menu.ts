@@ -70,6 +70,7 @@ export class SideMenuComponent {
     addIcons({
       contact: 'svg/person-circle.svg',
       'ios-archive': 'svg/archive.svg',
+      bookmark: 'svg/bookmark.svg',
       alarm: 'svg/alarm.svg',
       'ad-privacy': 'svg/shield-checkmark.svg',
       'privacy-policy': 'svg/document-lock.svg',

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import type { ActionSheetButton } from '@ionic/core/components';
 
 import { Events } from '../../app/events';
 import { KeyValueStorage } from '../../platform/key-value-storage';
@@ -20,6 +21,8 @@ import { MusicData } from '../../vt-library/providers/music-metadata/music-data'
 import { MusicMetadataProvider } from '../../vt-library/providers/music-metadata/music-metadata';
 import { SpotifyProvider } from '../../vt-library/providers/music-metadata/spotify';
 import { PlayerProvider } from '../../vt-library/providers/player/player';
+import { KeptSongsProvider } from '../../vt-library/providers/kept-songs/kept-songs';
+import { AdBreak } from '../../vt-library/providers/triton/ad-break';
 import { screenFakes } from '../testing/screen-fakes';
 import { HomePage } from './home';
 import { LATER_PART_LATEST_MS } from './later-parts';
@@ -129,6 +132,7 @@ function configure(radio: StationRecord) {
   return {
     alerts: screen.alerts,
     closedAlerts: screen.closedAlerts,
+    sheets: screen.sheets,
     loading: screen.loading,
     player,
     current,
@@ -648,7 +652,7 @@ describe('HomePage', () => {
   describe('songs that just played', () => {
     it('lists each replaced song newest first, leaving out the station, and shares a tapped one', async () => {
       vi.setSystemTime(new Date(2026, 11, 24, 14, 32, 0));
-      const { metadata, covers, element, redraw, tap, shareSheet } = setUp();
+      const { metadata, covers, element, redraw, tap, shareSheet, sheets } = setUp();
       const onAirFor = async (music: MusicData, ms: number) => {
         metadata.answer(music);
         await settle(ms);
@@ -672,6 +676,12 @@ describe('HomePage', () => {
         'https://covers.example/tarde.png',
       ]);
       tap('.recent-song');
+      // The sheet's code is fetched on this first tap.
+      await vi.waitFor(() =>
+        expect(sheets.at(-1)).toMatchObject({ header: 'Luz do Cais', subHeader: 'Banda Farol' }),
+      );
+      const share = (sheets.at(-1)!.buttons as ActionSheetButton[]).find((b) => b.text === 'Compartilhar');
+      share!.handler!();
       expect(shareSheet.offers).toEqual([
         {
           message: 'Luz do Cais - Banda Farol',
@@ -680,6 +690,54 @@ describe('HomePage', () => {
           url: `${DEPLOYMENT.shareBaseUrl}STATIONKEY`,
         },
       ]);
+    });
+  });
+
+  describe("the song's sheet", () => {
+    const titleButton = (element: HTMLElement) => element.querySelector('.title .song-sheet-open');
+
+    it('opens from the title of a song on air, with its cover, never the station icon', async () => {
+      const { metadata, covers, element, redraw, sheets } = setUp();
+      metadata.answer(song('Lia Mar', 'Tarde Azul'));
+      await settle();
+      redraw();
+      (titleButton(element) as HTMLElement).click();
+      await vi.waitFor(() => expect(sheets.length).toBe(1));
+      const kept = TestBed.inject(KeptSongsProvider);
+      (sheets.at(-1)!.buttons as ActionSheetButton[]).find((b) => b.text === 'Guardar música')!.handler!();
+      await settle();
+      expect(sheets.at(-1)).toMatchObject({ header: 'Tarde Azul', subHeader: 'Lia Mar' });
+      expect(kept.songs()[0]).toMatchObject({ title: 'Tarde Azul', artist: 'Lia Mar', cover: '' });
+
+      covers.asked.at(-1)?.[2].resolve('https://covers.example/tarde.png');
+      await settle();
+      redraw();
+      (titleButton(element) as HTMLElement).click();
+      await settle();
+      (sheets.at(-1)!.buttons as ActionSheetButton[]).find((b) => b.text === 'Remover das guardadas')!
+        .handler!();
+      await settle();
+      expect(kept.songs()).toEqual([]);
+    });
+
+    it.each([
+      ['before the first answer', () => undefined],
+      ['for an empty answer', (metadata: FakeMetadata) => metadata.answer(song('', ''))],
+      ['for the station fallback', (metadata: FakeMetadata) => metadata.fail(new Error('down'))],
+      [
+        'while the pre-roll ad plays',
+        (metadata: FakeMetadata) => {
+          metadata.answer(song('Lia Mar', 'Tarde Azul'));
+          TestBed.inject(AdBreak).playing.set(true);
+        },
+      ],
+    ])('is not offered %s', async (_case, happen) => {
+      const { metadata, element, redraw, text } = setUp();
+      happen(metadata);
+      await settle();
+      redraw();
+      expect(titleButton(element)).toBeNull();
+      expect(text('.title')).not.toBeNull();
     });
   });
 

@@ -1,4 +1,12 @@
-import { Component, computed, CUSTOM_ELEMENTS_SCHEMA, OnDestroy, inject, signal } from '@angular/core';
+import {
+  Component,
+  computed,
+  CUSTOM_ELEMENTS_SCHEMA,
+  Injector,
+  OnDestroy,
+  inject,
+  signal,
+} from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -30,12 +38,13 @@ import {
 } from '../../vt-library/providers/music-metadata/music-metadata';
 import { isVariousArtists, SpotifyProvider } from '../../vt-library/providers/music-metadata/spotify';
 import { PlayerProvider } from '../../vt-library/providers/player/player';
-import { RecentSong } from '../../vt-library/providers/recent-songs/recent-song';
 import { RecentSongsProvider } from '../../vt-library/providers/recent-songs/recent-songs';
 import { SocialProvider } from '../../vt-library/providers/social/social';
 import { AdBreak } from '../../vt-library/providers/triton/ad-break';
 import { idTextOf, textOf } from '../../vt-library/utils/server-values';
 import { isWebAddress } from '../../vt-library/utils/web-address';
+import { IN_APP_BROWSER_OPTIONS } from '../in-app-browser-options';
+import { openSongSheet } from '../song-sheet/open-song-sheet';
 import { HOME_ICONS } from './home-icons';
 import { LaterParts } from './later-parts';
 import { LockScreenSync } from './lock-screen-sync';
@@ -59,10 +68,6 @@ const LINK_BUTTONS: readonly { name: keyof SocialNetworkLinks; label: string }[]
   { name: 'youtube', label: 'YouTube' },
   { name: 'whatsapp', label: 'WhatsApp' },
 ];
-
-const IN_APP_BROWSER_OPTIONS =
-  'location=no,clearcache=no,hardwareback=no,mediaPlaybackRequiresUserAction=no,toolbar=no,' +
-  'keyboardDisplayRequiresUserAction=yes,fullscreen=yes,zoom=no';
 
 // Ionic's own build of the icon element: its Angular wrapper brings a second copy of Stencil's runtime.
 defineIcon();
@@ -98,6 +103,7 @@ export class HomePage extends VtController implements OnDestroy {
   /** A pre-roll ad plays: the spinner says so. */
   protected readonly adBreak = inject(AdBreak);
   private readonly recentSongs = inject(RecentSongsProvider);
+  private readonly injector = inject(Injector);
   private readonly laterParts = new LaterParts();
   private readonly lockScreenSync = new LockScreenSync(inject(LockScreenControls));
   private readonly streamErrors = new StreamErrorAlerts();
@@ -141,6 +147,8 @@ export class HomePage extends VtController implements OnDestroy {
     const { title, artist } = this.musicData();
     return !this.showsStation() && (title !== '' || artist !== '');
   });
+  /** A song that can be voted has a sheet too, except while an ad plays, where the ad is what sounds. */
+  protected readonly offersSheet = computed(() => this.canVote() && !this.adBreak.playing());
   /** The vote computed for the song shown, marking its thumb until the song changes. */
   protected readonly votedValue = signal<string | undefined>(undefined);
   protected readonly coverAlt = computed(() => {
@@ -298,9 +306,12 @@ export class HomePage extends VtController implements OnDestroy {
     this.social.shareViaNative('', null, this.shareAddress());
   }
 
-  /** Hands a song that just played, with the station's share page, to the share sheet. */
-  shareSong(song: RecentSong): void {
-    this.social.shareViaNative(`${song.title} - ${song.artist}`, song.title, this.shareAddress());
+  /** Opens the sheet of the song on air or of one that just played, with its cover when it had one. */
+  showSongSheet(song: Pick<MusicData, 'title' | 'artist' | 'cover'>): void {
+    const cover = isWebAddress(song.cover) && song.cover !== this.stationIconUrl() ? song.cover : '';
+    openSongSheet(this.injector, { title: song.title, artist: song.artist, cover }).catch((error: unknown) =>
+      console.log('Opções da música não abertas', error),
+    );
   }
 
   /** Fills the social and e-mail links from the station record. */

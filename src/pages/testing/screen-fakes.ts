@@ -1,8 +1,10 @@
 import { Provider } from '@angular/core';
 import { IonNav, LoadingController } from '@ionic/angular';
+import type { ActionSheetOptions } from '@ionic/core/components';
 
 import { BackButton } from '../../platform/back-button';
 import { FakeBackButton } from '../../platform/testing/fake-back-button';
+import { ActionSheets } from '../../vt-library/base/action-sheets';
 import { Alerts } from '../../vt-library/base/alerts';
 
 /** An alert as a screen asked for it. */
@@ -23,7 +25,18 @@ export function screenFakes() {
   const dismissAlert = vi.fn(async () => true);
   const prepareAlerts = vi.fn();
   const backButton = new FakeBackButton();
+  /** The action sheets opened, each as the screen asked for it. */
+  const sheets: ActionSheetOptions[] = [];
   const providers: Provider[] = [
+    {
+      provide: ActionSheets,
+      useValue: {
+        create: async (options: ActionSheetOptions) => ({
+          present: async () => void sheets.push(options),
+          onDidDismiss: async () => ({}),
+        }),
+      },
+    },
     {
       provide: Alerts,
       useValue: {
@@ -69,6 +82,7 @@ export function screenFakes() {
   return {
     alerts,
     closedAlerts,
+    sheets,
     loading,
     nav,
     dismissAlert,

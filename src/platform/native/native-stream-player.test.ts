@@ -26,6 +26,7 @@ streamPlayerContract('NativeStreamPlayer', () => {
     world: () => native.world(),
     connections: () => ({ ...native.connections }),
     settle,
+    volume: () => native.source?.volume ?? Number.NaN,
   };
 });
 
@@ -156,6 +157,24 @@ describe('NativeStreamPlayer', () => {
     await settle();
     expect(reports.at(-1)).toBe('STATE_READY');
     expect(errors).toEqual([]);
+  });
+
+  it('gives a source made again on a reconnection the level asked for, and a later play full', async () => {
+    await openListening();
+    player.setVolume(0.3);
+    plugin.changeAudioSource.mockRejectedValueOnce(new Error('There was an issue'));
+    native.drops('error');
+    await settle(20_000);
+    native.plays();
+    await settle();
+    expect(plugin.create).toHaveBeenCalledTimes(2);
+    expect(native.source?.volume).toBe(0.3);
+
+    player.stop();
+    await settle();
+    player.switchTo(CONTRACT_OPTIONS.url);
+    await settle();
+    expect(native.source?.volume).toBe(1);
   });
 
   it('a failing position reading counts as a drop', async () => {

@@ -1,3 +1,4 @@
+import { soundLevel } from '../sound-level';
 import { StreamPlayer, StreamPlayerOptions, StreamPlayerReport } from '../stream-player';
 
 /** One opened player: its stream, its reconnections and its reports. */
@@ -6,6 +7,8 @@ export interface StreamSession {
   play(url: string): void;
   /** Ends the connection and reports the player idle. */
   stop(): void;
+  /** The sound level, 0 to 1, until the next `play`, which starts at full. */
+  setVolume(volume: number): void;
   /** Ends everything; nothing is reported afterwards. */
   close(): void;
 }
@@ -33,6 +36,10 @@ export abstract class SessionStreamPlayer extends StreamPlayer {
   /** Stops the open player; its `switchTo` starts it again. */
   stop(): void {
     this.session?.stop();
+  }
+
+  setVolume(volume: number): void {
+    this.session?.setVolume(soundLevel(volume));
   }
 
   close(): void {

@@ -8,5 +8,6 @@ mediaPlayerContract('FakeMediaPlayer', () => {
     world: (n) => player.created[n],
     connections: () => ({ open: player.open, maxOpen: player.maxOpen }),
     settle: () => vi.advanceTimersByTimeAsync(0),
+    volume: (n) => player.created[n].volume,
   };
 });

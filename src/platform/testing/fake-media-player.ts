@@ -1,3 +1,4 @@
+import { FULL_VOLUME, soundLevel } from '../sound-level';
 import { MediaObject, MediaPlayer, MediaReports, MediaStatus, MediaStatusCode } from '../media-player';
 import { MediaWorld } from './media-player-contract';
 
@@ -12,6 +13,8 @@ export class FakeMediaObject implements MediaObject, MediaWorld {
   released = false;
   /** Holds a connection: started and neither stopped, ended, failed nor released. */
   connected = false;
+  /** The sound level, as the listener hears it. */
+  volume = FULL_VOLUME;
   private wanted = false;
   private attempt = 0;
 
@@ -43,6 +46,12 @@ export class FakeMediaObject implements MediaObject, MediaWorld {
     this.stopped++;
     this.halt();
     this.reports.status(MediaStatus.STOPPED);
+  }
+
+  setVolume(volume: number): void {
+    if (!this.released) {
+      this.volume = soundLevel(volume);
+    }
   }
 
   release(): void {

@@ -8,5 +8,6 @@ streamPlayerContract('FakeStreamPlayer', () => {
     world: () => player,
     connections: () => ({ ...player.connections }),
     settle: (ms = 0) => vi.advanceTimersByTimeAsync(ms),
+    volume: () => player.volume,
   };
 });

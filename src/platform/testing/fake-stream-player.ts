@@ -1,3 +1,4 @@
+import { FULL_VOLUME, soundLevel } from '../sound-level';
 import { StreamPlayer, StreamPlayerOptions, StreamPlayerReport, StreamReports } from '../stream-player';
 import { StreamWorld } from './stream-player-contract';
 
@@ -31,6 +32,8 @@ export class FakeStreamPlayer extends StreamPlayer implements StreamWorld {
   readonly connections = { open: 0, maxOpen: 0, total: 0 };
   private session: Session | null = null;
   private refusing = false;
+  /** The open player's sound level, as the listener hears it. */
+  volume = FULL_VOLUME;
 
   open(
     options: StreamPlayerOptions,
@@ -38,6 +41,7 @@ export class FakeStreamPlayer extends StreamPlayer implements StreamWorld {
     onError: (error: unknown) => void,
   ): void {
     this.calls.push(`open ${options.url}`);
+    this.volume = FULL_VOLUME;
     this.opened.push({ options, report: onReport, error: onError });
     this.halt();
     this.session = {
@@ -56,6 +60,7 @@ export class FakeStreamPlayer extends StreamPlayer implements StreamWorld {
   switchTo(url: string): void {
     this.calls.push(`switch ${url}`);
     if (this.session) {
+      this.volume = FULL_VOLUME;
       this.session.retries = 0;
       this.connect();
     }
@@ -66,6 +71,12 @@ export class FakeStreamPlayer extends StreamPlayer implements StreamWorld {
     if (this.session) {
       this.halt();
       this.session.report(IDLE);
+    }
+  }
+
+  setVolume(volume: number): void {
+    if (this.session) {
+      this.volume = soundLevel(volume);
     }
   }
 

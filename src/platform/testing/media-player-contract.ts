@@ -21,6 +21,8 @@ export interface MediaPlayerHarness {
   connections(): { open: number; maxOpen: number };
   /** Lets every pending report and connection change happen. */
   settle(): Promise<unknown>;
+  /** The sound level of the media object created n-th, as the listener hears it. */
+  volume(n: number): number;
 }
 
 type Report = number | 'success' | 'error';
@@ -129,6 +131,25 @@ export function mediaPlayerContract(name: string, makeHarness: () => MediaPlayer
       await harness.settle();
       expect(reports[1]).toEqual([MediaStatus.STARTING]);
       expect(harness.connections()).toEqual({ open: 1, maxOpen: 1 });
+    });
+
+    it('plays at the sound level set, held to 0..1, and a new object starts at full', async () => {
+      const media = await playing();
+      expect(harness.volume(0)).toBe(1);
+      for (const [level, heard] of [
+        [0.25, 0.25],
+        [0, 0],
+        [-1, 0],
+        [3, 1],
+      ]) {
+        media.setVolume(level);
+        expect(harness.volume(0)).toBe(heard);
+      }
+      media.setVolume(0.1);
+      media.release();
+      create().play();
+      await harness.settle();
+      expect(harness.volume(1)).toBe(1);
     });
 
     it('starts nothing for a play that a stop or a release overtook', async () => {

@@ -20,6 +20,8 @@ export interface StreamPlayerHarness {
   connections(): { open: number; maxOpen: number; total: number };
   /** Lets pending reports and connection changes happen, and the player's own timers run for `ms`. */
   settle(ms?: number): Promise<unknown>;
+  /** The open player's sound level, as the listener hears it. */
+  volume(): number;
 }
 
 export const CONTRACT_OPTIONS: StreamPlayerOptions = {
@@ -137,6 +139,37 @@ export function streamPlayerContract(name: string, makeHarness: () => StreamPlay
       expect(reports.slice(-1)).toEqual(['STATE_IDLE']);
       expect(reports.filter((report) => report === 'BUFFERING').length).toBe(1);
       expect(errors).toEqual([]);
+    });
+
+    it('plays at the sound level set, held to 0..1 and across a reconnection; switchTo and open start at full', async () => {
+      await openPlaying();
+      expect(harness.volume()).toBe(1);
+      harness.player.setVolume(0.4);
+      await harness.settle();
+      expect(harness.volume()).toBe(0.4);
+      harness.player.setVolume(-2);
+      await harness.settle();
+      expect(harness.volume()).toBe(0);
+
+      harness.player.setVolume(0.3);
+      harness.world().drops('error');
+      await harness.settle(CONTRACT_OPTIONS.readTimeout + 1000);
+      harness.world().plays();
+      await harness.settle();
+      expect(harness.volume()).toBe(0.3);
+
+      harness.player.switchTo('http://radio.test/other');
+      await harness.settle();
+      harness.world().plays();
+      await harness.settle();
+      expect(harness.volume()).toBe(1);
+
+      harness.player.setVolume(0);
+      open();
+      await harness.settle();
+      harness.world().plays();
+      await harness.settle();
+      expect(harness.volume()).toBe(1);
     });
 
     it('a second open closes the first player, so one connection at most', async () => {

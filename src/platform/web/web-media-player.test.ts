@@ -22,6 +22,7 @@ mediaPlayerContract('WebMediaPlayer', () => {
     world: (n) => audioWorld(audios.made[n]),
     connections: () => ({ open: audios.network.open, maxOpen: audios.network.maxOpen }),
     settle: () => settleAudio(CONNECTION_RELEASE_MS),
+    volume: (n) => audios.made[n].volume,
   };
 });
 

@@ -22,6 +22,7 @@ streamPlayerContract('WebStreamPlayer', () => {
     world: () => streamWorld(() => audios.made[audios.made.length - 1], audios.refuseAll),
     connections: () => ({ ...audios.network }),
     settle: (ms = 0) => settleAudio(Math.max(ms, CONNECTION_RELEASE_MS)),
+    volume: () => audios.made[audios.made.length - 1].volume,
   };
 });
 

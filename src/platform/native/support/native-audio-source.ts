@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
+import { FULL_VOLUME } from '../../sound-level';
 import { NowPlaying, STATION_NOW_PLAYING } from '../../lock-screen-controls';
 import { NATIVE_AUDIO } from './native-audio';
 
@@ -29,6 +30,8 @@ export class NativeAudioSource {
   private readonly plugin = inject(NATIVE_AUDIO);
 
   private nowPlaying: NowPlaying = STATION_NOW_PLAYING;
+  /** The sound level asked for. */
+  private volume = FULL_VOLUME;
   /** The plugin may hold a source: one was created, or a create was tried, and none destroyed since. */
   private held = false;
   /** Tells reports of the source held now from those of one destroyed before. */
@@ -71,6 +74,24 @@ export class NativeAudioSource {
   /** Releases the source when no player uses it any more. */
   releaseUnused(): Promise<void> {
     return this.run(() => (this.events ? Promise.resolve() : this.destroy(true)));
+  }
+
+  /**
+   * The source's sound level, 0 to 1, now and on every source made later; never fails. The plugin's
+   * `setVolume` hands it to media3's `Player.setVolume` (AudioPlayerPlugin.java:390,
+   * AudioSource.java:151), and rejects when no source exists (AudioPlayerPlugin.java:641), so it is
+   * asked only while one is held.
+   */
+  setVolume(volume: number): Promise<void> {
+    if (volume === this.volume) {
+      return Promise.resolve();
+    }
+    this.volume = volume;
+    return this.run(async () => {
+      if (this.held) {
+        await this.plugin.setVolume({ audioId: AUDIO_ID, volume: this.volume });
+      }
+    }).catch((error: unknown) => console.log('Stream volume not set', error));
   }
 
   /** Shown by the notification and lock screen, now and on every source made later; never fails. */
@@ -119,6 +140,11 @@ export class NativeAudioSource {
       ),
     ]);
     await this.plugin.initialize({ audioId: AUDIO_ID });
+    // A notification source plays on the service's one media controller (AudioPlayerPlugin.java:115),
+    // which may keep the level an earlier source was left at: every new source is given it.
+    await this.plugin
+      .setVolume({ audioId: AUDIO_ID, volume: this.volume })
+      .catch((error: unknown) => console.log('Stream volume not set', error));
   }
 
   /**

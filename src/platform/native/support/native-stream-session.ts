@@ -1,5 +1,6 @@
 import { StreamSession } from '../../stream/session-stream-player';
 import { StreamPlayerOptions, StreamPlayerReport, StreamReports } from '../../stream-player';
+import { FULL_VOLUME } from '../../sound-level';
 import { StreamRetries } from '../../stream/stream-retries';
 import { NativeAudioSource, NativePlaybackStatus } from './native-audio-source';
 
@@ -47,6 +48,7 @@ export class NativeStreamSession implements StreamSession {
   /** Plays the address afresh, with the whole retry budget. */
   play(url: string): void {
     this.url = url;
+    this.source.setVolume(FULL_VOLUME);
     this.retries.reset();
     this.connect(0);
   }
@@ -56,6 +58,11 @@ export class NativeStreamSession implements StreamSession {
     this.halt();
     void this.source.release();
     this.onReport(IDLE);
+  }
+
+  /** The source keeps it, also for a source it makes again on a reconnection. */
+  setVolume(volume: number): void {
+    this.source.setVolume(volume);
   }
 
   /** Ends everything; nothing is reported afterwards. */

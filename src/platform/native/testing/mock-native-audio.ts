@@ -22,6 +22,8 @@ interface Source {
   sounding: boolean;
   position: number;
   since: number;
+  /** media3's player volume, 1 on a new player. */
+  volume: number;
 }
 
 // The Android sources named below are those of @mediagrid/capacitor-native-audio 3.0.0 under
@@ -80,6 +82,7 @@ export class MockNativeAudio {
           sounding: false,
           position: 0,
           since: 0,
+          volume: 1,
         };
         return { success: true };
       }),
@@ -134,7 +137,11 @@ export class MockNativeAudio {
         current.playWhenReady = false;
         this.silence(current, 'stopped');
       }),
-      setVolume: call('setVolume', () => undefined),
+      // AudioPlayerPlugin.java:390 hands the value to media3's Player.setVolume (AudioSource.java:151),
+      // which holds it to 0..1, and rejects without a source (AudioPlayerPlugin.java:641).
+      setVolume: call('setVolume', ({ volume }: { volume: number }) => {
+        existing().volume = Math.min(1, Math.max(0, volume));
+      }),
       setRate: call('setRate', () => undefined),
       isPlaying: call('isPlaying', () => ({ isPlaying: existing().playWhenReady })),
       // AudioPlayerPlugin.java:462-471 and 611-631: the listener is removed before the player stops,

@@ -9,6 +9,7 @@ export type AudioElement = Pick<
   | 'ended'
   | 'networkState'
   | 'error'
+  | 'volume'
   | 'play'
   | 'pause'
   | 'load'

@@ -1,4 +1,5 @@
 import { MediaObject, MediaReports, MediaStatus } from '../../media-player';
+import { FULL_VOLUME, soundLevel } from '../../sound-level';
 import type { AudioElement } from './audio-element';
 import { ConnectionGate } from './connection-gate';
 import { MEDIA_ERR_NETWORK, MediaFailure, elementFailure, isAbort, playFailure } from './media-failure';
@@ -35,6 +36,7 @@ export class WebMediaObject implements MediaObject {
     private readonly gate: ConnectionGate,
   ) {
     audio.preload = 'none';
+    audio.volume = FULL_VOLUME;
     this.watchdog = new ProgressWatchdog(
       () => audio.currentTime,
       STALL_LIMIT_MS,
@@ -68,6 +70,13 @@ export class WebMediaObject implements MediaObject {
     this.unwatch();
     this.audio.pause();
     this.reports.status(MediaStatus.STOPPED);
+  }
+
+  /** iOS's WebKit leaves the level to the phone's own keys: there the element keeps it at full. */
+  setVolume(volume: number): void {
+    if (!this.released) {
+      this.audio.volume = soundLevel(volume);
+    }
   }
 
   release(): void {

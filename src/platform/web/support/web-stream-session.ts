@@ -1,5 +1,6 @@
 import { StreamSession } from '../../stream/session-stream-player';
 import { StreamPlayerOptions, StreamPlayerReport, StreamReports } from '../../stream-player';
+import { FULL_VOLUME } from '../../sound-level';
 import { StreamRetries } from '../../stream/stream-retries';
 import type { AudioElement } from './audio-element';
 import { ConnectionGate } from './connection-gate';
@@ -59,6 +60,7 @@ export class WebStreamSession implements StreamSession {
   /** Plays the address afresh, with the whole retry budget. */
   play(url: string): void {
     this.url = url;
+    this.audio.volume = FULL_VOLUME;
     this.retries.reset();
     this.connect(0);
   }
@@ -67,6 +69,11 @@ export class WebStreamSession implements StreamSession {
   stop(): void {
     this.halt();
     this.onReport(IDLE);
+  }
+
+  /** Kept by the element across reconnections, since they reuse it. */
+  setVolume(volume: number): void {
+    this.audio.volume = volume;
   }
 
   /** Ends everything; nothing is reported afterwards. */

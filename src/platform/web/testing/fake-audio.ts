@@ -34,6 +34,7 @@ export class FakeAudio extends EventTarget implements AudioElement {
   paused = true;
   ended = false;
   error: MediaError | null = null;
+  volume = 1;
   networkState = NETWORK_EMPTY;
   readyState = 0;
   /** What the next `play()` gives back. */

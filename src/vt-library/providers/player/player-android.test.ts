@@ -120,6 +120,16 @@ describe('PlayerAndroidProvider', () => {
     ]);
   });
 
+  it('hands the level to the open native player, whose next play starts at full', () => {
+    player.play('http://radio/live');
+    native.report(READY);
+    player.setVolume(0.2);
+    expect(native.volume).toBe(0.2);
+    player.stop();
+    player.play('http://radio/live');
+    expect(native.volume).toBe(1);
+  });
+
   it('publishes Paused before it tells the native player to stop', () => {
     const order: string[] = [];
     TestBed.inject(Events).subscribe('player:status', (_icon, state) => order.push(state));

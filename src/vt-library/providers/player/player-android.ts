@@ -96,6 +96,11 @@ export class PlayerAndroidProvider implements RadioPlayer {
     this.streamPlayer.stop();
   }
 
+  /** The native player keeps it across its reconnections; its open and switch start at full. */
+  setVolume(volume: number): void {
+    this.streamPlayer.setVolume(volume);
+  }
+
   /** Dismisses the lock-screen media controls. */
   destroy(): void {
     this.lockScreen.dismiss();

@@ -163,6 +163,22 @@ describe('PlayerIOSProvider', () => {
     expect(statuses).not.toContain('play/Pausado');
   });
 
+  it('keeps the level asked for through a reconnection, and the next play starts at full', async () => {
+    player.play(LIVE);
+    await settle();
+    media.last.runs();
+    player.setVolume(0.3);
+    expect(media.last.volume).toBe(0.3);
+    await playForThenDrop(3000);
+    await settle(5000);
+    expect(media.created.length).toBeGreaterThan(1);
+    expect(media.last.volume).toBe(0.3);
+
+    player.stop();
+    player.play(LIVE);
+    expect(media.last.volume).toBe(1);
+  });
+
   it('ends a pause from outside the app as Paused, not playing, with its media let go', async () => {
     player.play(LIVE);
     await settle();

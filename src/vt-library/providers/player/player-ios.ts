@@ -3,6 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { Events } from '../../../app/events';
 import { LockScreenControls } from '../../../platform/lock-screen-controls';
 import { MediaObject, MediaPlayer, MediaStatus, MediaStatusCode } from '../../../platform/media-player';
+import { FULL_VOLUME } from '../../../platform/sound-level';
 import { ReconnectBackoff, STEADY_PLAY_MS } from '../../../platform/stream/reconnect-backoff';
 import { updateLockScreen } from './lock-screen-flag';
 import { PlayerIcon, PlayerState } from './player-status';
@@ -35,6 +36,8 @@ export class PlayerIOSProvider implements RadioPlayer {
   /** Identifies the media object in use, so that reports of a released one can't act on its successor. */
   private connection: object | undefined;
   private readonly backoff = new ReconnectBackoff();
+  /** The sound level asked for since the last play. */
+  private volume = FULL_VOLUME;
   /** A reconnection waiting out its backoff. */
   private retryTimer: Timer | null = null;
   private readonly seriesLimit = new SeriesLimit();
@@ -46,7 +49,13 @@ export class PlayerIOSProvider implements RadioPlayer {
   play(url: string, _?: unknown): void {
     this.recovery.cancel();
     this.quiet = false;
+    this.volume = FULL_VOLUME;
     this.connect(url);
+  }
+
+  setVolume(volume: number): void {
+    this.volume = volume;
+    this.file?.setVolume(volume);
   }
 
   private connect(url: string): void {
@@ -77,6 +86,10 @@ export class PlayerIOSProvider implements RadioPlayer {
         this.onMediaError(error);
       },
     });
+    // A new media object starts at full: a reconnection keeps the level asked for.
+    if (this.volume !== FULL_VOLUME) {
+      this.file.setVolume(this.volume);
+    }
     this.file.play();
   }
 

@@ -7,6 +7,8 @@ export interface RadioPlayer {
   url: string;
   play(url: string, _?: unknown): void;
   stop(): void;
+  /** The stream's sound level, 0 (silent) to 1 (full), held across reconnections; every `play` starts at full. */
+  setVolume(volume: number): void;
   /** Dismisses the lock-screen media controls. */
   destroy(): void;
   createMediaPlayer(): void;

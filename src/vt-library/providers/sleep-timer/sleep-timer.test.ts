@@ -4,6 +4,7 @@ import { Events } from '../../../app/events';
 import { Alerts } from '../../base/alerts';
 import { PlayerProvider } from '../player/player';
 import { SleepTimerProvider } from './sleep-timer';
+import { fadeVolume } from './volume-fade';
 
 interface Alert {
   header: string;
@@ -13,14 +14,21 @@ interface Alert {
 
 describe('SleepTimerProvider', () => {
   let alerts: Alert[];
-  let player: { isPlaying: boolean; stop: ReturnType<typeof vi.fn> };
+  let player: { isPlaying: boolean; stop: ReturnType<typeof vi.fn>; setVolume: (volume: number) => void };
+  /** The stream's level at each change, as the player was given it. */
+  let levels: number[];
   let closed: number;
   let timerService: SleepTimerProvider;
 
   beforeEach(() => {
     vi.useFakeTimers();
     alerts = [];
-    player = { isPlaying: true, stop: vi.fn(() => (player.isPlaying = false)) };
+    levels = [];
+    player = {
+      isPlaying: true,
+      stop: vi.fn(() => (player.isPlaying = false)),
+      setVolume: (volume) => levels.push(volume),
+    };
     closed = 0;
     TestBed.configureTestingModule({
       providers: [
@@ -151,5 +159,74 @@ describe('SleepTimerProvider', () => {
     vi.advanceTimersByTime(400_000);
     expect(closed).toBe(0);
     expect(player.stop).not.toHaveBeenCalled();
+  });
+
+  describe('the fade of the last 20 seconds', () => {
+    const level = () => levels.at(-1);
+
+    it('lowers the level smoothly from full to silence before the stop, never raising it', async () => {
+      await answer(300, 'Confirmar');
+      vi.advanceTimersByTime(1 + 279_000 - 1);
+      expect(levels).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(level()).toBe(1);
+
+      vi.advanceTimersByTime(10_000);
+      expect(level()).toBeCloseTo(0.25, 2);
+      vi.advanceTimersByTime(9_900);
+      expect(level()).toBeLessThan(0.001);
+      expect(player.stop).not.toHaveBeenCalled();
+
+      const fade = [...levels];
+      vi.advanceTimersByTime(100);
+      expect(player.stop).toHaveBeenCalledTimes(1);
+      expect(fade.length).toBeGreaterThan(150);
+      expect(fade.every((volume, i) => i === 0 || volume <= fade[i - 1])).toBe(true);
+      expect(Math.max(...fade.slice(1).map((volume, i) => fade[i] - volume))).toBeLessThan(0.02);
+      // A later play starts at full.
+      expect(level()).toBe(1);
+      const after = levels.length;
+      vi.advanceTimersByTime(60_000);
+      expect(levels.length).toBe(after);
+    });
+
+    it('"Cancelar" during the fade brings the level back at once, and the fade ends', async () => {
+      await answer(300, 'Confirmar');
+      vi.advanceTimersByTime(1 + 290_000);
+      expect(level()).toBeLessThan(0.5);
+      timerService.cancelTimer();
+      expect(level()).toBe(1);
+      const after = levels.length;
+      vi.advanceTimersByTime(60_000);
+      expect(levels.length).toBe(after);
+      expect(player.stop).not.toHaveBeenCalled();
+    });
+
+    it('a new duration confirmed during the fade restores the level', async () => {
+      await answer(300, 'Confirmar');
+      vi.advanceTimersByTime(1 + 290_000);
+      await answer(600, 'Confirmar');
+      expect(level()).toBe(1);
+    });
+
+    it('waits for the radio to play, then starts at the level of its moment', async () => {
+      player.isPlaying = false;
+      await answer(300, 'Confirmar');
+      vi.advanceTimersByTime(1 + 285_000);
+      expect(levels).toEqual([]);
+      player.isPlaying = true;
+      vi.advanceTimersByTime(1000);
+      // 13 s before the stop.
+      expect(level()).toBeCloseTo(fadeVolume(13_000), 5);
+    });
+
+    it('lands a late step on the level of its moment, as after a hidden page', async () => {
+      await answer(300, 'Confirmar');
+      vi.advanceTimersByTime(1 + 280_000);
+      vi.setSystemTime(Date.now() + 15_000);
+      vi.advanceTimersByTime(100);
+      // 3.9 s before the stop.
+      expect(level()).toBeCloseTo(fadeVolume(3900), 5);
+    });
   });
 });

@@ -3,6 +3,7 @@ import { inject, Injectable, signal } from '@angular/core';
 import { Events } from '../../../app/events';
 import { Alerts } from '../../base/alerts';
 import { PlayerProvider } from '../player/player';
+import { FADE_MS, VolumeFade } from './volume-fade';
 import { getHours, getMinutes, getSeconds, pad } from './clock-parts';
 
 /** The first tick, which shows the whole duration, comes this soon after the confirmation. */
@@ -37,6 +38,7 @@ export class SleepTimerProvider {
    * so the time left is read against this, not counted in ticks.
    */
   private deadline = 0;
+  private readonly fade = new VolumeFade((volume) => this.playerProvider.player.setVolume(volume));
 
   /** Asks for confirmation, then starts the countdown in place of any under way. */
   async startTimer(seconds: number): Promise<void> {
@@ -51,11 +53,12 @@ export class SleepTimerProvider {
     await alert.present();
   }
 
-  /** Ends the countdown under way, if any, without stopping anything. */
+  /** Ends the countdown under way, if any, without stopping anything; a fade under way is undone at once. */
   cancelTimer(): void {
     if (!this.subscription) {
       return;
     }
+    this.fade.stop(true);
     this.subscription.unsubscribe();
     this.subscription = undefined;
     this.count.set(ZERO);
@@ -80,6 +83,11 @@ export class SleepTimerProvider {
     this.ticks = left - 1;
     if (this.ticks <= 0) {
       this.finish();
+      return;
+    }
+    // Started by the first tick that finds the radio playing in the last stretch, at its moment's level.
+    if (this.deadline - Date.now() <= FADE_MS && this.playerProvider.player.isPlaying) {
+      this.fade.start(this.deadline);
     }
   }
 
@@ -90,6 +98,8 @@ export class SleepTimerProvider {
     if (player.isPlaying) {
       player.stop();
     }
+    // Whatever plays next plays at full.
+    this.fade.stop(true);
     this.events.publish('app:closeApp');
     this.count.set(ZERO);
     this.running.set(false);
