@@ -1,7 +1,15 @@
 import { switchPrerollOff } from '../support/app';
 import { AD_CLIP_PATH, STREAM_PATH, expectAudible, playCalls, watchMedia } from '../support/media';
 import { APP_KEY } from '../support/sandbox';
-import { expect, expectInViewport, nativeBanner, nativeInterstitial, openPhoneApp, phone, test } from './phone';
+import {
+  expect,
+  expectInViewport,
+  nativeBanner,
+  nativeInterstitial,
+  openPhoneApp,
+  phone,
+  test,
+} from './phone';
 
 const home = (page: import('@playwright/test').Page) => page.locator('app-home');
 
@@ -26,7 +34,9 @@ test('launches to the radio through the pre-roll ad, the status bar and splash s
   await expectInViewport(page, stop);
   const banner = nativeBanner(page);
   await expect(banner).toContainText(
-    system === 'android' ? 'ca-app-pub-3940256099942544/6300978111' : 'ca-app-pub-3940256099942544/2934735716',
+    system === 'android'
+      ? 'ca-app-pub-3940256099942544/6300978111'
+      : 'ca-app-pub-3940256099942544/2934735716',
   );
 
   expect((await playCalls(page)).map((call) => call.path)).toEqual([AD_CLIP_PATH, STREAM_PATH]);

@@ -48,8 +48,10 @@ export const phone = {
 };
 
 /** The interstitial the AdMob SDK draws over the web view. */
-export const nativeInterstitial = (page: Page) => page.getByRole('dialog', { name: 'Anúncio nativo de teste' });
-export const nativeBanner = (page: Page) => page.getByRole('complementary', { name: 'Anúncio nativo de teste' });
+export const nativeInterstitial = (page: Page) =>
+  page.getByRole('dialog', { name: 'Anúncio nativo de teste' });
+export const nativeBanner = (page: Page) =>
+  page.getByRole('complementary', { name: 'Anúncio nativo de teste' });
 
 /** Opens the app; on Android closes the start-up interstitial, and waits for the home. */
 export async function openPhoneApp(page: Page, system: System): Promise<void> {
@@ -61,7 +63,10 @@ export async function openPhoneApp(page: Page, system: System): Promise<void> {
 }
 
 /** The box of the element lies inside the viewport. */
-export async function expectInViewport(page: Page, locator: import('@playwright/test').Locator): Promise<void> {
+export async function expectInViewport(
+  page: Page,
+  locator: import('@playwright/test').Locator,
+): Promise<void> {
   const box = await locator.boundingBox();
   const viewport = page.viewportSize();
   expect(box, 'has a box').not.toBeNull();

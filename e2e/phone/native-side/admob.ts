@@ -24,7 +24,11 @@ export function admob(side: NativeSide): Plugin {
           privacyOptionsRequirementStatus: 'NOT_REQUIRED',
         }),
       showConsentForm: (call) =>
-        call.resolve({ status: 'NOT_REQUIRED', canRequestAds: true, privacyOptionsRequirementStatus: 'NOT_REQUIRED' }),
+        call.resolve({
+          status: 'NOT_REQUIRED',
+          canRequestAds: true,
+          privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+        }),
       trackingAuthorizationStatus: (call) => call.resolve({ status: 'authorized' }),
       requestTrackingAuthorization: (call) => call.resolve(),
       // InterstitialAdCallbackAndListeners.kt onAdLoaded: the call resolves, then "interstitialAdLoaded".
@@ -41,7 +45,8 @@ export function admob(side: NativeSide): Plugin {
       showInterstitial: (call) => {
         const adId = (call.options['adId'] as string | undefined) ?? lastPrepared;
         if (adId === null || !prepared.has(adId)) {
-          const message = 'No Interstitial can be shown. It was not prepared or maybe it failed to be prepared.';
+          const message =
+            'No Interstitial can be shown. It was not prepared or maybe it failed to be prepared.';
           call.reject(message);
           notify('interstitialAdFailedToLoad', { code: -1, message });
           return;

@@ -70,6 +70,8 @@ export function audioPlayer(side: NativeSide): AudioPlayerDouble {
       element.preload = 'auto';
       element.addEventListener('playing', () => statusChanged(source));
       element.addEventListener('pause', () => statusChanged(source));
+      // media3 leaves STATE_READY while it rebuffers: the player stops sounding, and says so.
+      element.addEventListener('waiting', () => statusChanged(source));
       element.addEventListener('error', () => source.element === element && statusChanged(source));
       // PlayerEventListener.java:43-46: STATE_READY.
       element.addEventListener('canplay', () => resolveSaved('onAudioReady', source.onReady));

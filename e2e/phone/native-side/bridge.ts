@@ -89,7 +89,9 @@ export class NativeSide {
         { name: 'checkPermissions', rtype: 'promise' },
         { name: 'requestPermissions', rtype: 'promise' },
         ...Object.keys(plugin.methods).map((method) =>
-          plugin.callbackMethods?.includes(method) ? { name: method, rtype: 'callback' } : { name: method, rtype: 'promise' },
+          plugin.callbackMethods?.includes(method)
+            ? { name: method, rtype: 'callback' }
+            : { name: method, rtype: 'promise' },
         ),
       ],
     }));
@@ -108,7 +110,12 @@ export class NativeSide {
   }
 
   /** A saved call answered again (`bridge.getSavedCall(id).resolve(data)`). */
-  resolveSaved(pluginId: string, methodName: string, callbackId: string | undefined, data: object = {}): void {
+  resolveSaved(
+    pluginId: string,
+    methodName: string,
+    callbackId: string | undefined,
+    data: object = {},
+  ): void {
     if (callbackId !== undefined) {
       this.send({ callbackId, pluginId, methodName, save: true, success: true, data });
     }
@@ -116,7 +123,12 @@ export class NativeSide {
 
   /** Bridge.java `triggerJSEvent` / CapacitorBridge.swift `triggerJSEvent`. */
   triggerJSEvent(eventName: string, target: 'window' | 'document'): void {
-    this.later(() => (this.win.Capacitor as unknown as { triggerEvent(e: string, t: string): void }).triggerEvent(eventName, target));
+    this.later(() =>
+      (this.win.Capacitor as unknown as { triggerEvent(e: string, t: string): void }).triggerEvent(
+        eventName,
+        target,
+      ),
+    );
   }
 
   private receive(data: CallData): void {

@@ -69,13 +69,15 @@ function exportPlugins(): void {
   const headers = side.headers();
   for (const header of headers) {
     const entry: Record<string, unknown> = {
-      addListener: (eventName: string, callback: unknown) => cap.addListener(header.name, eventName, callback),
+      addListener: (eventName: string, callback: unknown) =>
+        cap.addListener(header.name, eventName, callback),
     };
     for (const method of header.methods) {
       if (method.name === 'addListener' || method.name === 'removeListener') continue;
       entry[method.name] =
         method.rtype === 'callback'
-          ? (options: unknown, callback: unknown) => cap.nativeCallback(header.name, method.name, options, callback)
+          ? (options: unknown, callback: unknown) =>
+              cap.nativeCallback(header.name, method.name, options, callback)
           : (options: unknown) => cap.nativePromise(header.name, method.name, options);
     }
     cap.Plugins[header.name] = entry;

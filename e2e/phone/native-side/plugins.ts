@@ -219,7 +219,11 @@ export function statusBar(state: PhoneState): Plugin {
       show: resolve(),
       hide: resolve(),
       getInfo: (call) =>
-        call.resolve({ visible: true, style: state.statusBar.style ?? 'DEFAULT', overlays: !!state.statusBar.overlays }),
+        call.resolve({
+          visible: true,
+          style: state.statusBar.style ?? 'DEFAULT',
+          overlays: !!state.statusBar.overlays,
+        }),
     },
   };
 }
