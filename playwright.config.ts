@@ -10,6 +10,8 @@ const webOrigin = `http://127.0.0.1:${webPort}`;
 const WEB_PLAYER_DIR = 'dist/e2e-web';
 // The phone bundle, with the phone's side of Capacitor's bridge, one sandbox for each system.
 const phonePorts = { android: port + 30, ios: port + 31 } as const;
+// A pattern rather than a glob, which would match a clone whose own folder is named "phone".
+const PHONE_TESTS = /e2e[\\/]phone[\\/].*\.test\.ts$/;
 // Songs on air change only when a test says so.
 const sandboxEnv = { SONG_SECONDS: '3600' };
 
@@ -40,13 +42,13 @@ export default defineConfig({
   projects: [
     {
       name: 'app',
-      testIgnore: ['web-player/**', 'phone/**'],
+      testIgnore: ['web-player/**', PHONE_TESTS],
       use: { baseURL: `http://127.0.0.1:${port}` },
     },
     { name: 'web-player', testMatch: 'web-player/**/*.test.ts', use: { baseURL: webOrigin } },
     ...(['android', 'ios'] as const).map((system) => ({
       name: `phone-${system}`,
-      testMatch: 'phone/**/*.test.ts',
+      testMatch: PHONE_TESTS,
       use: { baseURL: `http://127.0.0.1:${phonePorts[system]}`, system },
       webServer: phoneServer(system),
     })),
