@@ -20,7 +20,10 @@ export function nativeSideFile(side: keyof typeof BRIDGE_FILES): string {
   return join(NATIVE_SIDE_DIR, `${side}.js`);
 }
 
-export function buildNativeSide(bridgeDelayMs = DEFAULT_BRIDGE_DELAY_MS): void {
+/** The phone's side of the page of each system, as the sandbox puts it at the start of the page. */
+export function nativeSideScripts(
+  bridgeDelayMs = DEFAULT_BRIDGE_DELAY_MS,
+): Record<keyof typeof BRIDGE_FILES, string> {
   const projectDir = join(__dirname, '..', '..');
   const double = buildSync({
     entryPoints: [join(__dirname, 'native-side', 'main.ts')],
@@ -29,15 +32,18 @@ export function buildNativeSide(bridgeDelayMs = DEFAULT_BRIDGE_DELAY_MS): void {
     target: 'es2022',
     write: false,
   }).outputFiles[0].text;
-  mkdirSync(NATIVE_SIDE_DIR, { recursive: true });
-  for (const side of ['android', 'ios'] as const) {
+  const script = (side: keyof typeof BRIDGE_FILES) => {
     const bridge = readFileSync(join(projectDir, BRIDGE_FILES[side]), 'utf8');
     const settings = JSON.stringify({ side, bridgeDelayMs });
-    writeFileSync(
-      nativeSideFile(side),
-      `window.__nativeSideSettings = ${settings};\n${double}\n${bridge}\nwindow.__nativeSideExportPlugins();\n`,
-    );
-  }
+    return `window.__nativeSideSettings = ${settings};\n${double}\n${bridge}\nwindow.__nativeSideExportPlugins();\n`;
+  };
+  return { android: script('android'), ios: script('ios') };
+}
+
+export function buildNativeSide(bridgeDelayMs = DEFAULT_BRIDGE_DELAY_MS): void {
+  mkdirSync(NATIVE_SIDE_DIR, { recursive: true });
+  const scripts = nativeSideScripts(bridgeDelayMs);
+  for (const side of ['android', 'ios'] as const) writeFileSync(nativeSideFile(side), scripts[side]);
 }
 
 if (require.main === module) {
