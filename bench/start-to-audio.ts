@@ -63,6 +63,7 @@ interface Target {
   server: BenchServer;
   /** Another build of the same bundle to time beside it. */
   against: boolean;
+  artworkMayVary: boolean;
 }
 
 /** The stretches from the navigation's start to audible playback; together they make the total. */
@@ -226,11 +227,22 @@ const describe = (request: LoggedRequest) =>
   `${request.method} ${request.path}${request.form.length ? ` ${new URLSearchParams(request.form)}` : ''}`;
 
 /**
+ * The lock screen's pictures: whether the web view fetches the station icon before the cover takes its
+ * place depends on timing in the phone bundle on iOS.
+ */
+const isArtwork = (line: string) => / \/covers\/|\/getRadioIcon\//.test(line);
+
+/**
  * Fails unless the page made the expected requests, and those of the chain once each, in their order.
  * How often the browser itself asks for an image again (the lock screen's artwork) depends on timing,
  * so the other requests are compared without their repetitions.
  */
-function checkRequests(url: string, requests: LoggedRequest[], expected: string[]): void {
+function checkRequests(
+  url: string,
+  requests: LoggedRequest[],
+  expected: string[],
+  artworkMayVary = false,
+): void {
   const paths = requests.map((request) => request.path);
   const chain = [isStation, isAddress, isStream].map((test) => paths.filter(test).length);
   const order = [paths.findIndex(isStation), paths.findIndex(isAddress), paths.findIndex(isStream)];
@@ -239,7 +251,8 @@ function checkRequests(url: string, requests: LoggedRequest[], expected: string[
       `${url} didn't ask for the station, the address and the stream once each, in turn:\n  ${paths.join('\n  ')}`,
     );
   }
-  const distinct = (all: string[]) => [...new Set(all)].sort().join('\n');
+  const distinct = (all: string[]) =>
+    [...new Set(all.filter((line) => !(artworkMayVary && isArtwork(line))))].sort().join('\n');
   const made = requests.map(describe);
   if (distinct(made) !== distinct(expected)) {
     throw new Error(
@@ -345,11 +358,17 @@ async function main(): Promise<void> {
       }
       for (const profile of profiles) {
         for (const each of servers) await each.setOperatorDelay(profile.operatorDelayMs);
-        const targets: Target[] = PATHS.map((path) => ({ ...path, server, against: !!againstDir }));
+        const targets: Target[] = PATHS.map((path) => ({
+          ...path,
+          server,
+          against: !!againstDir,
+          artworkMayVary: false,
+        }));
         if (profile.key === 'phone') {
           for (const path of PHONE_PATHS) {
             const phoneServer = phoneServers[path.system];
-            if (phoneServer) targets.push({ ...path, server: phoneServer, against: false });
+            if (phoneServer)
+              targets.push({ ...path, server: phoneServer, against: false, artworkMayVary: true });
           }
         }
         for (const path of targets) {
@@ -368,8 +387,9 @@ async function main(): Promise<void> {
               .map(({ method, path: p, form }) => ({ method, path: p, form })),
           };
           const expected = first.requests.map(describe);
-          checkRequests('/', first.requests, expected);
-          checkRequests(BARE_PATH, (await time(BARE_PATH, plan)).requests, expected);
+          const lenient = path.artworkMayVary;
+          checkRequests('/', first.requests, expected, lenient);
+          checkRequests(BARE_PATH, (await time(BARE_PATH, plan)).requests, expected, lenient);
           console.log(`\n${profile.name}, ${path.name}: both pages ask for\n  ${expected.join('\n  ')}`);
 
           if (path.against) await time(AGAINST_PATH, plan);
@@ -379,9 +399,9 @@ async function main(): Promise<void> {
           const against: Visit[] = [];
           for (let i = 0; i < count; i++) {
             app.push(await time('/', plan));
-            checkRequests('/', app[i].requests, expected);
+            checkRequests('/', app[i].requests, expected, lenient);
             bare.push(await time(BARE_PATH, plan));
-            checkRequests(BARE_PATH, bare[i].requests, expected);
+            checkRequests(BARE_PATH, bare[i].requests, expected, lenient);
             if (path.against) {
               against.push(await time(AGAINST_PATH, plan));
               checkRequests(AGAINST_PATH, against[i].requests, expected);
