@@ -44,7 +44,8 @@ test('launches to the radio through the pre-roll ad, the status bar and splash s
   expect(await phone.nativeStreamPlays(page)).toBe(system === 'android');
   const state = await phone.state(page);
   expect(state.splashHidden).toBe(true);
-  expect(state.statusBar).toMatchObject({ style: 'DARK', backgroundColor: '#051128' });
+  // Light icons on the page's dark blue, which shows under the bar drawn edge to edge.
+  expect(state.statusBar).toMatchObject({ style: 'DARK' });
   // The station record is kept for the next start, in the phone's preferences.
   expect(Object.keys(state.preferences).some((key) => key.includes('getRadioJson'))).toBe(true);
   expect((await sandbox.requestsTo('/brokers/getRadioJson')).map((r) => r.path)).toEqual([

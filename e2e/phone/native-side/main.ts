@@ -43,7 +43,8 @@ side.register('SplashScreen', splashScreen(state));
 side.register('AppLauncher', appLauncher(state));
 side.register('AdMob', admob(side));
 side.register('AdvertisingId', advertisingId());
-side.register('AudioPlayer', player.plugin);
+// iOS loads no stream plugin (capacitor.config.ts `ios.includePlugins`).
+if (settings.side === 'android') side.register('AudioPlayer', player.plugin);
 
 side.installDoor();
 const origin = location.origin;

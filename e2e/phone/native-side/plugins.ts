@@ -2,6 +2,8 @@
  * The plugins of the double, each answering as its own Java (and Swift, where the two differ) does;
  * the file and line of each behaviour are named beside it, under node_modules.
  */
+import { MockAppLauncher } from '../../../src/platform/native/testing/mock-app-launcher';
+import { MockStatusBar } from '../../../src/platform/native/testing/mock-status-bar';
 import { NativeSide, Plugin, PluginCall } from './bridge';
 
 /** What a test sees of the phone's side and can do to it. */
@@ -13,7 +15,7 @@ export interface PhoneState {
   exited: boolean;
   minimized: boolean;
   splashHidden: boolean;
-  statusBar: { style?: string; backgroundColor?: string; overlays?: boolean };
+  statusBar: { style?: string; color?: string; overlays?: boolean };
   connected: boolean;
   preferences: Record<string, string>;
 }
@@ -193,37 +195,44 @@ export function share(state: PhoneState): Plugin {
   };
 }
 
-/** StatusBar: a style or colour is required (StatusBarPlugin.java:60-88). */
+/**
+ * A plugin's double of the unit tests, a plain object of async functions, behind the bridge: what it
+ * resolves goes back as the call's data, what it throws as the call's error.
+ */
+function fromUnitDouble(double: object, methods: string[]): Plugin {
+  const plugin = double as Record<string, (options: object) => Promise<unknown>>;
+  return {
+    methods: Object.fromEntries(
+      methods.map((name) => [
+        name,
+        async (call: PluginCall) => {
+          try {
+            const data = await plugin[name](call.options);
+            call.resolve(typeof data === 'object' && data !== null ? data : {});
+          } catch (error) {
+            call.reject(error instanceof Error ? error.message : String(error));
+          }
+        },
+      ]),
+    ),
+  };
+}
+
+/** StatusBar: the unit tests' double (mock-status-bar.ts), on an edge-to-edge Android 15 at target SDK 36. */
 export function statusBar(state: PhoneState): Plugin {
+  const double = new MockStatusBar({ androidApi: 36 });
+  const plugin = fromUnitDouble(double.plugin, ['setStyle', 'setOverlaysWebView', 'setBackgroundColor']);
+  const record = (method: string) => async (call: PluginCall) => {
+    await plugin.methods[method](call);
+    state.statusBar = { style: double.style, color: double.color, overlays: double.overlays };
+  };
   return {
     methods: {
-      setStyle: (call) => {
-        const style = call.options['style'];
-        if (typeof style !== 'string') return call.reject('Style must be provided');
-        state.statusBar.style = style;
-        call.resolve();
-      },
-      setBackgroundColor: (call) => {
-        const color = call.options['color'];
-        if (typeof color !== 'string') return call.reject('Color must be provided');
-        if (!/^#[0-9a-f]{6}([0-9a-f]{2})?$/i.test(color)) {
-          return call.reject('Invalid color provided. Must be a hex string (ex: #ff0000');
-        }
-        state.statusBar.backgroundColor = color;
-        call.resolve();
-      },
-      setOverlaysWebView: (call) => {
-        state.statusBar.overlays = call.options['overlay'] === true;
-        call.resolve();
-      },
+      setStyle: record('setStyle'),
+      setOverlaysWebView: record('setOverlaysWebView'),
+      setBackgroundColor: record('setBackgroundColor'),
       show: resolve(),
       hide: resolve(),
-      getInfo: (call) =>
-        call.resolve({
-          visible: true,
-          style: state.statusBar.style ?? 'DEFAULT',
-          overlays: !!state.statusBar.overlays,
-        }),
     },
   };
 }
@@ -241,20 +250,11 @@ export function splashScreen(state: PhoneState): Plugin {
   };
 }
 
-/** AppLauncher: `openUrl` needs a url and says whether an app took it (AppLauncherPlugin.java:52-70). */
+/** AppLauncher: the unit tests' double (mock-app-launcher.ts); what it opened is the test's to see. */
 export function appLauncher(state: PhoneState): Plugin {
-  return {
-    methods: {
-      canOpenUrl: (call) =>
-        call.options['url'] ? call.resolve({ value: true }) : call.reject('Must supply a url'),
-      openUrl: (call) => {
-        const url = call.options['url'];
-        if (typeof url !== 'string' || url === '') return call.reject('Must provide a url to open');
-        state.launched.push(url);
-        call.resolve({ completed: true });
-      },
-    },
-  };
+  const double = new MockAppLauncher();
+  state.launched = double.opened;
+  return fromUnitDouble(double.plugin, ['openUrl', 'canOpenUrl']);
 }
 
 /** The advertising id, tracking allowed (AdvertisingIdPlugin.java:24-33, AdvertisingId.java:35-47). */
