@@ -74,3 +74,40 @@ test('without a pre-roll plays the stream at once, and stops and plays again wit
   expect(await sandbox.requestsTo('/brokers/getStreamAddressJson')).toHaveLength(1);
   await expect.poll(() => sandbox.stream()).toMatchObject({ open: 1, maxOpen: 1, total: 2 });
 });
+
+test('with nothing before the stream, the early start plays it before the framework, and the player takes it over', async ({
+  page,
+  sandbox,
+  station,
+  system,
+}) => {
+  await sandbox.serveStation({
+    ...station,
+    custom_json_data: { triton: false },
+    admob_interstitial_android: '#',
+    admob_interstitial_ios: '#',
+  });
+  await watchMedia(page);
+  await page.goto('/');
+  await expectAudible(page);
+  await expect(home(page).getByRole('button', { name: 'Parar' })).toBeVisible();
+  expect(await phone.nativeStreamPlays(page)).toBe(system === 'android');
+  // One request of each and one connection: the app's took over what the early start sent.
+  expect(await sandbox.requestsTo('/brokers/getRadioJson')).toHaveLength(1);
+  expect(await sandbox.requestsTo('/brokers/getStreamAddressJson')).toHaveLength(1);
+  expect(await sandbox.stream()).toEqual({ open: 1, maxOpen: 1, total: 1 });
+  if (system === 'android') {
+    // Opened once, by the early start, and played on as it was.
+    const player = (await phone.calls(page)).filter((call) => call.startsWith('AudioPlayer.'));
+    expect(player.filter((call) => /\.(create|changeAudioSource|play)$/.test(call))).toEqual([
+      'AudioPlayer.create',
+      'AudioPlayer.play',
+    ]);
+  }
+
+  // The player it took over is the app's own: it stops and plays again.
+  await home(page).getByRole('button', { name: 'Parar' }).click();
+  await expect.poll(async () => (await sandbox.stream()).open).toBe(0);
+  await home(page).getByRole('button', { name: 'Tocar' }).click();
+  await expectAudible(page);
+});

@@ -22,6 +22,7 @@ export { expect } from '@playwright/test';
 
 interface NativeSideControl {
   state: PhoneState;
+  calls: string[];
   pressBack(): void;
   setNetwork(connected: boolean): void;
   setActive(active: boolean): void;
@@ -32,6 +33,9 @@ interface NativeSideControl {
 export const phone = {
   state: (page: Page): Promise<PhoneState> =>
     page.evaluate(() => (window as unknown as { nativeSide: NativeSideControl }).nativeSide.state),
+  /** The plugin calls of the page so far, as "Plugin.method". */
+  calls: (page: Page): Promise<string[]> =>
+    page.evaluate(() => (window as unknown as { nativeSide: NativeSideControl }).nativeSide.calls),
   pressBack: (page: Page): Promise<void> =>
     page.evaluate(() => (window as unknown as { nativeSide: NativeSideControl }).nativeSide.pressBack()),
   /** Whether the native stream player sounds. */

@@ -6,6 +6,12 @@ export interface NativeBridge {
   isNativePlatform?: () => boolean;
   getPlatform?: () => string;
   nativePromise?: (pluginId: string, methodName: string, options?: object) => Promise<unknown>;
+  nativeCallback?: (
+    pluginId: string,
+    methodName: string,
+    options: object,
+    callback: (data: unknown, error?: unknown) => void,
+  ) => unknown;
 }
 
 /** What the native HTTP client answers: any status, a JSON body already parsed. */

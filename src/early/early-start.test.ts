@@ -6,6 +6,7 @@ import { ServerAnswer } from '../platform/testing/native-http-contract';
 import { StationRecord } from '../vt-library/providers/app/station-record';
 import { EarlyPage, startEarly } from './early-start';
 import { NATIVE_REQUEST_TIMEOUT_MS, nativeAnswerText, takeEarlyNativeRequest } from './early-native-requests';
+import { takeEarlyNativeStream } from './early-native-audio';
 
 const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/126.0 Safari/537.36';
 const ANDROID =
@@ -217,15 +218,25 @@ describe('startEarly', () => {
         const options = given as Record<string, unknown>;
         calls.push([plugin, method, options]);
         if (plugin === 'Preferences') return { value: kept[String(options['key'])] ?? null };
+        if (plugin === 'AudioPlayer') return undefined;
         const url = String(options['url']);
         server.received.push({ method: 'GET', url, headers: {}, body: '' });
         // The plugin parses a JSON answer.
         const data = url.includes('/getRadioJson/') ? station() : { url: STREAM };
         return { status: 200, data, headers: {}, url };
       };
+      const nativeCallback = (plugin: string, method: string, options: object) => {
+        calls.push([plugin, method, options as Record<string, unknown>]);
+        return String(calls.length);
+      };
       return {
         calls,
-        Capacitor: { isNativePlatform: () => true, getPlatform: () => platform, nativePromise },
+        Capacitor: {
+          isNativePlatform: () => true,
+          getPlatform: () => platform,
+          nativePromise,
+          nativeCallback,
+        },
       };
     }
 
@@ -258,8 +269,33 @@ describe('startEarly', () => {
         expect(taken && nativeAnswerText(taken).body).toBe(JSON.stringify({ url: STREAM }));
         expect(takeEarlyNativeRequest(address, 'GET', {}, undefined)).toBeUndefined();
         await quiet();
-        // Android's stream is the native player's; iOS's plays in the web view, as in a browser.
+        // Android's stream is the native player's, opened as the app opens it; iOS's plays in the web
+        // view, as in a browser.
         expect(takeEarlyAudio(STREAM)?.sameAddress).toBe(platform === 'ios' ? true : undefined);
+        const player = phone.calls.filter(([plugin]) => plugin === 'AudioPlayer');
+        expect(player.map(([, method]) => method)).toEqual(
+          platform === 'ios'
+            ? []
+            : [
+                'create',
+                'onAudioReady',
+                'onAudioEnd',
+                'onPlaybackStatusChange',
+                'onAppGainsFocus',
+                'initialize',
+                'play',
+              ],
+        );
+        if (platform === 'android') {
+          expect(player[0][2]).toMatchObject({
+            audioId: 'station',
+            audioSource: STREAM,
+            useForNotification: true,
+          });
+          const taken = takeEarlyNativeStream();
+          expect([taken?.url, await taken?.opened]).toEqual([STREAM, true]);
+          expect(takeEarlyNativeStream()).toBeUndefined();
+        }
       },
     );
 

@@ -1,6 +1,7 @@
 import type { SystemName } from '../platform/device';
 import { bootAfter } from './early-boot';
 import { earlyAudioComing, playEarly } from './early-audio';
+import { openEarlyNativeStream } from './early-native-audio';
 import { NativeBridge, nativeAnswerText, sendEarlyNative } from './early-native-requests';
 import { readEarly, sendEarly } from './early-requests';
 import { systemOfPage } from './system-of-page';
@@ -123,8 +124,14 @@ async function sendStreamAddress(
 function playStream(page: EarlyPage, road: Road, answer: unknown): void {
   const url = streamUrlIn(answer);
   const { system } = road;
-  // Android's phone bundle plays its stream in the native player, which the app opens itself.
-  if (!isWebAddress(url) || (system === 'Android' && page.Capacitor?.isNativePlatform?.())) {
+  if (!isWebAddress(url)) {
+    return;
+  }
+  // Android's phone bundle plays its stream in the native player, in the app's own way of opening it.
+  const bridge = page.Capacitor;
+  if (system === 'Android' && bridge?.isNativePlatform?.()) {
+    const { nativePromise, nativeCallback } = bridge;
+    if (nativePromise && nativeCallback) openEarlyNativeStream({ nativePromise, nativeCallback }, url);
     return;
   }
   const audio = new page.Audio();

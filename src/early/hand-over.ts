@@ -1,6 +1,7 @@
 import type { AudioElement } from '../platform/web/support/audio-element';
 import { earlyStartUsed } from './early-boot';
 import { earlyAudioSounding, takeEarlyAudio } from './early-audio';
+import { EarlyNativeStream, takeEarlyNativeStream } from './early-native-audio';
 import { NativeAnswer, takeEarlyNativeRequest } from './early-native-requests';
 import { EarlyRequest, takeEarlyRequest } from './early-requests';
 
@@ -18,6 +19,8 @@ export interface EarlyHandOver {
     headers: Record<string, string>,
     data: string | undefined,
   ): Promise<NativeAnswer> | undefined;
+  /** Android's native stream player (`NativeAudioSource`): the source already playing the stream, once. */
+  takeNativeStream(): EarlyNativeStream | undefined;
   /** The web players' first element (`AUDIO_FACTORY`): the one already playing the stream, once. */
   takeAudio(url: string): { audio: AudioElement; sameAddress: boolean } | undefined;
   /** The shell, before it shows the home (`EarlyStream`): once the early stream sounds, or can't. */
@@ -29,6 +32,7 @@ export interface EarlyHandOver {
 export const earlyHandOver: EarlyHandOver = {
   takeAnswer: takeEarlyRequest,
   takeNativeAnswer: takeEarlyNativeRequest,
+  takeNativeStream: takeEarlyNativeStream,
   takeAudio: takeEarlyAudio,
   sounding: earlyAudioSounding,
   used: earlyStartUsed,

@@ -53,6 +53,8 @@ interface NativeWindow {
 
 export class NativeSide {
   private readonly plugins = new Map<string, Plugin>();
+  /** Every call the page made, as "Plugin.method", in order. */
+  readonly calls: string[] = [];
   /** Saved `addListener` calls, by plugin and event (Plugin.java `eventListeners`). */
   private readonly listeners = new Map<string, Map<string, Set<string>>>();
 
@@ -137,6 +139,7 @@ export class NativeSide {
   }
 
   private async call({ callbackId, pluginId, methodName, options }: CallData): Promise<void> {
+    this.calls.push(`${pluginId}.${methodName}`);
     let kept = false;
     let answered = false;
     const answer = (result: Omit<Result, 'callbackId' | 'pluginId' | 'methodName' | 'save'>) => {

@@ -95,6 +95,7 @@ const control = {
   set delayMs(ms: number) {
     side.delayMs = ms;
   },
+  calls: side.calls,
   pressBack: () => pressBack(side, state),
   setNetwork(connected: boolean) {
     state.connected = connected;
