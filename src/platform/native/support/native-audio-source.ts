@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { NowPlaying, STATION_NOW_PLAYING } from '../../lock-screen-controls';
 import { earlyHandOver } from '../../../early/hand-over';
 import { NATIVE_AUDIO } from './native-audio';
-import { AUDIO_ID, metadata, sourceOptions } from './native-source-options';
+import { AUDIO_ID, metadata, sourceOptions } from '../../../early/native-source-options';
 
 /** What the plugin says when its player starts or stops sounding, or is paused from its notification. */
 export type NativePlaybackStatus = 'playing' | 'paused' | 'stopped';

@@ -1,6 +1,6 @@
-import { NowPlaying, STATION_NOW_PLAYING } from '../../lock-screen-controls';
+import { NowPlaying, STATION_NOW_PLAYING } from '../platform/lock-screen-controls';
 
-/** The plugin's one source, the stream. Free of the framework, for the early start too. */
+/** The stream plugin's one source, the stream: the app's native player and the early start make it alike. */
 export const AUDIO_ID = 'station';
 
 /** The options the stream's source is made with: the notification's own, nothing to seek. */
