@@ -29,6 +29,8 @@ export function admob(side: NativeSide): Plugin {
           canRequestAds: true,
           privacyOptionsRequirementStatus: 'NOT_REQUIRED',
         }),
+      // AdConsentExecutor.java:82-100: the form shows, and its close resolves.
+      showPrivacyOptionsForm: (call) => call.resolve(),
       trackingAuthorizationStatus: (call) => call.resolve({ status: 'authorized' }),
       requestTrackingAuthorization: (call) => call.resolve(),
       // InterstitialAdCallbackAndListeners.kt onAdLoaded: the call resolves, then "interstitialAdLoaded".
