@@ -8,6 +8,10 @@ const port = Number(process.env['E2E_PORT'] ?? 8130);
 const webPort = Number(process.env['E2E_WEB_PORT'] ?? port + 10);
 const webOrigin = `http://127.0.0.1:${webPort}`;
 const WEB_PLAYER_DIR = 'dist/e2e-web';
+// The phone bundle, with the phone's side of Capacitor's bridge, one sandbox for each system.
+const phonePorts = { android: port + 30, ios: port + 31 } as const;
+// A pattern rather than a glob, which would match a clone whose own folder is named "phone".
+const PHONE_TESTS = /e2e[\\/]phone[\\/].*\.test\.ts$/;
 // Songs on air change only when a test says so.
 const sandboxEnv = { SONG_SECONDS: '3600' };
 
@@ -36,8 +40,18 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'app', testIgnore: 'web-player/**', use: { baseURL: `http://127.0.0.1:${port}` } },
+    {
+      name: 'app',
+      testIgnore: ['web-player/**', PHONE_TESTS],
+      use: { baseURL: `http://127.0.0.1:${port}` },
+    },
     { name: 'web-player', testMatch: 'web-player/**/*.test.ts', use: { baseURL: webOrigin } },
+    ...(['android', 'ios'] as const).map((system) => ({
+      name: `phone-${system}`,
+      testMatch: PHONE_TESTS,
+      use: { baseURL: `http://127.0.0.1:${phonePorts[system]}`, system },
+      webServer: phoneServer(system),
+    })),
   ],
   webServer: [
     {
@@ -66,3 +80,24 @@ export default defineConfig({
     },
   ],
 });
+
+/** The phone bundle of that system, pointed at its own sandbox, which puts the phone's side in its page. */
+function phoneServer(system: 'android' | 'ios') {
+  const dir = `dist/e2e-phone-${system}`;
+  return {
+    command:
+      `NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --configuration production,native-local --output-path=${dir}` +
+      ' && npx tsx e2e/phone/build-native-side.ts && npm run --workspace sandbox start',
+    url: `http://127.0.0.1:${phonePorts[system]}/`,
+    env: {
+      ...sandboxEnv,
+      PORT: String(phonePorts[system]),
+      WWW_DIR: `${dir}/browser`,
+      PAGE_START_SCRIPT: `dist/native-side/${system}.js`,
+    },
+    reuseExistingServer: !process.env['CI'],
+    timeout: 180_000,
+    stdout: 'ignore' as const,
+    stderr: 'pipe' as const,
+  };
+}

@@ -35,9 +35,17 @@ export class BenchServer {
     readonly origin: string,
   ) {}
 
-  /** Listens on the loopback port the build was made for; `againstDir` is served at `AGAINST_PATH`. */
-  static async start(wwwDir: string, port: number, againstDir?: string): Promise<BenchServer> {
-    const server = await buildServer({ wwwDir });
+  /**
+   * Listens on the loopback port the build was made for; `againstDir` is served at `AGAINST_PATH`;
+   * `pageStartScript` goes at the start of the app's page, as a phone's native side puts its bridge.
+   */
+  static async start(
+    wwwDir: string,
+    port: number,
+    againstDir?: string,
+    pageStartScript?: string,
+  ): Promise<BenchServer> {
+    const server = await buildServer({ wwwDir, pageStartScript });
     if (againstDir) await registerAppFiles(server, resolve(againstDir), AGAINST_PATH);
     const bare = await readFile(join(__dirname, 'bare.html'), 'utf8');
     server.get(BARE_PATH, async (_request, reply) => reply.type('text/html; charset=utf-8').send(bare));

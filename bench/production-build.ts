@@ -11,6 +11,13 @@ const projectDir = join(__dirname, '..');
 /** Where the measuring tools put their production build, apart from the www/ that the tests serve. */
 export const PRODUCTION_DIR = join(projectDir, 'dist', 'production');
 
+/**
+ * The phone bundle as it ships, but for its deployment settings, which name the origin of the page
+ * (the local operator server that serves it) as the development build's do.
+ */
+export const PHONE_PRODUCTION_DIR = join(projectDir, 'dist', 'production-phone');
+export const PHONE_CONFIGURATION = 'production,native-local';
+
 /** A loopback port that nothing listens on right now. */
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -46,11 +53,22 @@ export function sandboxDeployment(origin: string): Record<string, string> {
  */
 export async function buildProduction(
   origin: string,
-  { outputDir = PRODUCTION_DIR, sourceMap = false }: { outputDir?: string; sourceMap?: boolean } = {},
+  {
+    outputDir = PRODUCTION_DIR,
+    sourceMap = false,
+    configuration,
+  }: { outputDir?: string; sourceMap?: boolean; configuration?: string } = {},
 ): Promise<string> {
   // The project's own production build, budgets included, only with another output folder; source
   // maps beside its files, for a profile, leave the files themselves as they ship.
-  const args = ['run', 'build', '--', `--output-path=${outputDir}`, ...(sourceMap ? ['--source-map'] : [])];
+  const args = [
+    'run',
+    'build',
+    '--',
+    `--output-path=${outputDir}`,
+    ...(sourceMap ? ['--source-map'] : []),
+    ...(configuration ? [`--configuration=${configuration}`] : []),
+  ];
   await run('npm', args, sandboxDeployment(origin));
   // The builder puts the browser's files in a folder of their own when given a plain output path.
   const browserDir = join(outputDir, 'browser');

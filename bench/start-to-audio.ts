@@ -1,7 +1,8 @@
 import { chromium, type Browser } from '@playwright/test';
 
 import { findChromium } from '../e2e/support/chromium';
-import { ANDROID_UA, DESKTOP_UA } from '../e2e/support/fixtures';
+import { DEFAULT_BRIDGE_DELAY_MS, nativeSideScripts } from '../e2e/phone/build-native-side';
+import { ANDROID_UA, DESKTOP_UA, IPHONE_UA } from '../e2e/support/fixtures';
 import type { LoggedRequest } from '../sandbox/src/request-log';
 import { loadStationFixture } from '../sandbox/src/station';
 import { DEFAULT_PATHS } from '../sandbox/src/paths';
@@ -9,7 +10,7 @@ import { STREAM_PATH } from '../sandbox/src/stream';
 import { AUDIBLE_PROBE, REPORT_FUNCTION, type AudibleTimes } from './audible-probe';
 import { AGAINST_PATH, BARE_PATH, BenchServer } from './bench-server';
 import { initialFiles, printInitialFiles } from './initial-files';
-import { buildProduction, freePort } from './production-build';
+import { PHONE_CONFIGURATION, PHONE_PRODUCTION_DIR, buildProduction, freePort } from './production-build';
 
 const DEFAULT_RUNS = 9;
 /** Far beyond any real start-up: past it the page is stuck, not slow. */
@@ -40,11 +41,30 @@ const PROFILES = [
 
 type Profile = (typeof PROFILES)[number];
 
-/** The two ways the app reaches its stream. */
+/** The two ways the web bundle reaches its stream. */
 const PATHS = [
   { name: 'desktop user agent (iOS player)', userAgent: DESKTOP_UA },
   { name: 'Android user agent (Android player)', userAgent: ANDROID_UA },
 ] as const;
+
+/**
+ * The phone bundle behind Capacitor's own bridge and the double of the native side, on the phone
+ * profile only: Android's stream in the native player, iOS's in the web view.
+ */
+const PHONE_PATHS = [
+  { name: 'phone bundle, Android (native player)', userAgent: ANDROID_UA, system: 'android' },
+  { name: 'phone bundle, iOS (web view audio)', userAgent: IPHONE_UA, system: 'ios' },
+] as const;
+
+/** One page to time: a path of a bundle, served by its own sandbox. */
+interface Target {
+  name: string;
+  userAgent: string;
+  server: BenchServer;
+  /** Another build of the same bundle to time beside it. */
+  against: boolean;
+  artworkMayVary: boolean;
+}
 
 /** The stretches from the navigation's start to audible playback; together they make the total. */
 const PHASES = [
@@ -207,11 +227,22 @@ const describe = (request: LoggedRequest) =>
   `${request.method} ${request.path}${request.form.length ? ` ${new URLSearchParams(request.form)}` : ''}`;
 
 /**
+ * The lock screen's pictures: whether the web view fetches the station icon before the cover takes its
+ * place depends on timing in the phone bundle on iOS.
+ */
+const isArtwork = (line: string) => / \/covers\/|\/getRadioIcon\//.test(line);
+
+/**
  * Fails unless the page made the expected requests, and those of the chain once each, in their order.
  * How often the browser itself asks for an image again (the lock screen's artwork) depends on timing,
  * so the other requests are compared without their repetitions.
  */
-function checkRequests(url: string, requests: LoggedRequest[], expected: string[]): void {
+function checkRequests(
+  url: string,
+  requests: LoggedRequest[],
+  expected: string[],
+  artworkMayVary = false,
+): void {
   const paths = requests.map((request) => request.path);
   const chain = [isStation, isAddress, isStream].map((test) => paths.filter(test).length);
   const order = [paths.findIndex(isStation), paths.findIndex(isAddress), paths.findIndex(isStream)];
@@ -220,7 +251,8 @@ function checkRequests(url: string, requests: LoggedRequest[], expected: string[
       `${url} didn't ask for the station, the address and the stream once each, in turn:\n  ${paths.join('\n  ')}`,
     );
   }
-  const distinct = (all: string[]) => [...new Set(all)].sort().join('\n');
+  const distinct = (all: string[]) =>
+    [...new Set(all.filter((line) => !(artworkMayVary && isArtwork(line))))].sort().join('\n');
   const made = requests.map(describe);
   if (distinct(made) !== distinct(expected)) {
     throw new Error(
@@ -293,8 +325,25 @@ async function main(): Promise<void> {
   const port = wholeOption(args, 'port', 'a port number', 1) ?? (await freePort());
   const againstDir = option(args, 'against');
   const wwwDir = await buildProduction(`http://127.0.0.1:${port}`);
+  const withPhone = profiles.some((profile) => profile.key === 'phone');
+  const bridgeDelayMs =
+    wholeOption(args, 'bridge-delay', 'a whole number of ms', 0) ?? DEFAULT_BRIDGE_DELAY_MS;
+  const phoneDir = withPhone
+    ? await buildProduction(`http://127.0.0.1:${port}`, {
+        outputDir: PHONE_PRODUCTION_DIR,
+        configuration: PHONE_CONFIGURATION,
+      })
+    : undefined;
   const station = await benchStation();
   const server = await BenchServer.start(wwwDir, port, againstDir);
+  const phoneServers: Partial<Record<'android' | 'ios', BenchServer>> = {};
+  if (phoneDir) {
+    const scripts = nativeSideScripts(bridgeDelayMs);
+    for (const { system } of PHONE_PATHS) {
+      phoneServers[system] = await BenchServer.start(phoneDir, await freePort(), undefined, scripts[system]);
+    }
+  }
+  const servers = [server, ...Object.values(phoneServers)];
   try {
     const browser = await chromium.launch({
       executablePath: findChromium(),
@@ -304,13 +353,30 @@ async function main(): Promise<void> {
     try {
       console.log('Navigation to audible stream of the production build, against a bare page.');
       PHASES.forEach(([label, meaning]) => console.log(`  ${label}: ${meaning}`));
+      if (phoneDir) {
+        console.log(`  the phone bundle's bridge: ${bridgeDelayMs} ms each way of every call`);
+      }
       for (const profile of profiles) {
-        await server.setOperatorDelay(profile.operatorDelayMs);
-        for (const path of PATHS) {
+        for (const each of servers) await each.setOperatorDelay(profile.operatorDelayMs);
+        const targets: Target[] = PATHS.map((path) => ({
+          ...path,
+          server,
+          against: !!againstDir,
+          artworkMayVary: false,
+        }));
+        if (profile.key === 'phone') {
+          for (const path of PHONE_PATHS) {
+            const phoneServer = phoneServers[path.system];
+            if (phoneServer)
+              targets.push({ ...path, server: phoneServer, against: false, artworkMayVary: true });
+          }
+        }
+        for (const path of targets) {
+          const target = path.server;
           const time = async (page: string, plan: BarePlan) => {
-            await server.reset();
-            await server.fault({ route: 'GET_RADIO_JSON', body: station, contentType: 'application/json' });
-            return visit(browser, server, server.origin + page, path.userAgent, plan, profile.cpuRate);
+            await target.reset();
+            await target.fault({ route: 'GET_RADIO_JSON', body: station, contentType: 'application/json' });
+            return visit(browser, target, target.origin + page, path.userAgent, plan, profile.cpuRate);
           };
           // One run of each first, not counted: it pays for starting the browser's processes, and the
           // app's shows what the bare page has to ask for.
@@ -321,21 +387,22 @@ async function main(): Promise<void> {
               .map(({ method, path: p, form }) => ({ method, path: p, form })),
           };
           const expected = first.requests.map(describe);
-          checkRequests('/', first.requests, expected);
-          checkRequests(BARE_PATH, (await time(BARE_PATH, plan)).requests, expected);
+          const lenient = path.artworkMayVary;
+          checkRequests('/', first.requests, expected, lenient);
+          checkRequests(BARE_PATH, (await time(BARE_PATH, plan)).requests, expected, lenient);
           console.log(`\n${profile.name}, ${path.name}: both pages ask for\n  ${expected.join('\n  ')}`);
 
-          if (againstDir) await time(AGAINST_PATH, plan);
+          if (path.against) await time(AGAINST_PATH, plan);
 
           const app: Visit[] = [];
           const bare: Visit[] = [];
           const against: Visit[] = [];
           for (let i = 0; i < count; i++) {
             app.push(await time('/', plan));
-            checkRequests('/', app[i].requests, expected);
+            checkRequests('/', app[i].requests, expected, lenient);
             bare.push(await time(BARE_PATH, plan));
-            checkRequests(BARE_PATH, bare[i].requests, expected);
-            if (againstDir) {
+            checkRequests(BARE_PATH, bare[i].requests, expected, lenient);
+            if (path.against) {
               against.push(await time(AGAINST_PATH, plan));
               checkRequests(AGAINST_PATH, against[i].requests, expected);
             }
@@ -356,7 +423,7 @@ async function main(): Promise<void> {
       await browser.close();
     }
   } finally {
-    await server.close();
+    for (const each of servers) await each.close();
   }
   console.log('');
   printInitialFiles(await initialFiles(wwwDir));

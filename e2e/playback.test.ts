@@ -126,12 +126,15 @@ for (const system of [ANDROID, DESKTOP]) {
           expect(await lockScreenState(page)).toBe('playing');
           const adCalls = ads ? [{ path: AD_CLIP_PATH, othersPlaying: [] }] : [];
           expect(await playCalls(page)).toEqual([...adCalls, { path: STREAM_PATH, othersPlaying: [] }]);
-          expect(await roadRequests(sandbox)).toEqual([
-            `/brokers/getRadioJson//${APP_KEY}`,
-            ...(ads ? ['/ondemand/ars', AD_CLIP_PATH] : []),
-            `/brokers/getStreamAddressJson//${station.key}`,
-            STREAM_PATH,
-          ]);
+          // The stream address is asked while the ad comes and plays: the stream follows the ad at once.
+          const road = await roadRequests(sandbox);
+          const address = `/brokers/getStreamAddressJson//${station.key}`;
+          expect(road[0]).toBe(`/brokers/getRadioJson//${APP_KEY}`);
+          expect(road.slice(1, -1).sort()).toEqual(
+            (ads ? [address, '/ondemand/ars', AD_CLIP_PATH] : [address]).sort(),
+          );
+          expect(road.at(-1)).toBe(STREAM_PATH);
+          if (ads) expect(road.indexOf(address)).toBeLessThan(road.indexOf(AD_CLIP_PATH));
           expect(await sandbox.stream()).toEqual({ open: 1, maxOpen: 1, total: 1 });
         },
       );

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { cacheControlFor, NOT_BUILT_MESSAGE } from './app-files.js';
+import { cacheControlFor, NOT_BUILT_MESSAGE, withStartScript } from './app-files.js';
 import { buildServer } from './server.js';
 import { STREAM_PATH } from './stream.js';
 import { listeningServer } from './testing.js';
@@ -176,6 +176,46 @@ describe('app files', () => {
       expect((await bare.inject('/media/ad.mp3')).statusCode).toBe(200);
     } finally {
       await bare.close();
+    }
+  });
+});
+
+describe('a script at the start of the page', () => {
+  it.each([
+    [
+      '<html><head><title>x</title></head></html>',
+      '<html><head>\n<script type="text/javascript">S</script>\n<title>',
+    ],
+    [
+      '<html><head lang="pt"></head></html>',
+      '<html><head lang="pt">\n<script type="text/javascript">S</script>\n</head>',
+    ],
+    ['<html><body></body></html>', '<html><body></body></html>'],
+  ])('goes right after <head>, else before </head>: %s', (page, start) => {
+    expect(withStartScript(page, 'S').startsWith(start)).toBe(true);
+  });
+
+  it('cannot end its own tag early', () => {
+    expect(withStartScript('<head>', 'a = "</script><b>"')).toBe(
+      '<head>\n<script type="text/javascript">a = "<\\/script><b>"</script>\n',
+    );
+  });
+
+  it('is served in the page, before its own scripts, wherever the page is asked for', async () => {
+    const root = await mkdtemp(join(tmpdir(), 'sandbox-www-'));
+    await writeFile(join(root, 'index.html'), '<!doctype html><head><script src="main.js"></script></head>');
+    const app = await buildServer({ wwwDir: root, pageStartScript: 'window.side = 1;' });
+    try {
+      for (const url of ['/', '/index.html']) {
+        const response = await app.inject({ url, headers: { 'accept-encoding': 'br, gzip' } });
+        expect(response.headers['cache-control']).toBe('no-cache');
+        expect(decompressed(response)).toMatch(
+          /<head>\n<script[^>]*>window\.side = 1;<\/script>\n<script src="main\.js">/,
+        );
+      }
+    } finally {
+      await app.close();
+      await rm(root, { recursive: true, force: true });
     }
   });
 });

@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
@@ -26,11 +27,28 @@ export function cacheControlFor(path: string): string {
 }
 
 /**
+ * The page with a script put right after its `<head>`, as Capacitor's Android side injects its bridge
+ * into the page it serves (JSInjector.java `getInjectedStream`).
+ */
+export function withStartScript(html: string, script: string): string {
+  const tag = `\n<script type="text/javascript">${script.replaceAll('</script', '<\\/script')}</script>\n`;
+  const at = html.indexOf('<head>');
+  if (at >= 0) return html.slice(0, at + '<head>'.length) + tag + html.slice(at + '<head>'.length);
+  const end = html.indexOf('</head>');
+  return end >= 0 ? html.slice(0, end) + tag + html.slice(end) : html;
+}
+
+/**
  * Serves the built app at "/", compressed with brotli or gzip as any web server in front of it would:
  * a file shipped with its compressed forms beside it (`main.js.br`, `main.js.gz`) is sent as it is,
  * any other is compressed on the way. The bench serves a second build beside it under another `prefix`.
  */
-export async function registerAppFiles(app: FastifyInstance, wwwDir: string, prefix = '/'): Promise<void> {
+export async function registerAppFiles(
+  app: FastifyInstance,
+  wwwDir: string,
+  prefix = '/',
+  startScript?: string,
+): Promise<void> {
   if (!isAppBuilt(wwwDir)) {
     app.get(prefix, async (_request, reply) =>
       reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT_MESSAGE),
@@ -40,10 +58,19 @@ export async function registerAppFiles(app: FastifyInstance, wwwDir: string, pre
   // In a scope of its own, so that the broker, the stream and the audio files stay as they are.
   await app.register(async (scope) => {
     await scope.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
+    if (startScript !== undefined) {
+      // The phone bundle's page, with the phone's side of the bridge before any script of its own.
+      const page = withStartScript(await readFile(join(wwwDir, 'index.html'), 'utf8'), startScript);
+      for (const path of [prefix, `${prefix}index.html`]) {
+        scope.get(path, async (_request, reply) =>
+          reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(page),
+        );
+      }
+    }
     await scope.register(fastifyStatic, {
       root: wwwDir,
       prefix,
-      index: ['index.html'],
+      index: startScript === undefined ? ['index.html'] : false,
       // Compressing a large script on every request costs tens of milliseconds before it can load.
       preCompressed: true,
       cacheControl: false,

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
 import { isAppBuilt, NOT_BUILT_MESSAGE } from './app-files.js';
@@ -34,6 +35,12 @@ function wwwDirFromEnvironment(): string {
   return text ? resolve(dirname(DEFAULT_PATHS.wwwDir), text) : DEFAULT_PATHS.wwwDir;
 }
 
+/** The script put at the start of the page (`PAGE_START_SCRIPT`, a file taken from the project's folder). */
+function pageStartScriptFromEnvironment(): string | undefined {
+  const text = process.env['PAGE_START_SCRIPT'];
+  return text ? readFileSync(resolve(dirname(DEFAULT_PATHS.wwwDir), text), 'utf8') : undefined;
+}
+
 const wwwDir = wwwDirFromEnvironment();
 const app = await buildServer({
   wwwDir,
@@ -41,6 +48,7 @@ const app = await buildServer({
   databaseFile: DEFAULT_PATHS.databaseFile,
   songLengthMs: songLengthFromEnvironment(),
   operatorDelayMs: operatorDelayFromEnvironment(process.env['OPERATOR_DELAY_MS']),
+  pageStartScript: pageStartScriptFromEnvironment(),
 });
 await app.listen({ host: '127.0.0.1', port: portFromEnvironment() });
 const address = app.server.address();

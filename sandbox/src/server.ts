@@ -45,6 +45,8 @@ export interface ServerOptions {
   promotionsFile?: string;
   /** The SQLite file of listeners, votes and enrolments; an in-memory database by default. */
   databaseFile?: string;
+  /** A script put at the start of the page, as a phone's native side puts its bridge; none by default. */
+  pageStartScript?: string;
   /** How long every operator answer is held back, in ms (the control path can change it); none by default. */
   operatorDelayMs?: number;
   logger?: FastifyServerOptions['logger'];
@@ -102,6 +104,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerAdServer(app, { adStationId: station.sandbox.adStationId, adDurationMs, faults });
   registerTracking(app, { faults });
   await registerMedia(app, { mediaDir, faults });
-  await registerAppFiles(app, wwwDir);
+  await registerAppFiles(app, wwwDir, '/', options.pageStartScript);
   return app;
 }

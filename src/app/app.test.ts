@@ -538,6 +538,32 @@ describe('VantelApp start sequence', () => {
   });
 
   it.each([
+    ['plays it', false],
+    ['tells its failure', true],
+  ])(
+    'asks for the stream address while the pre-roll ad plays, and %s only once the ad is over',
+    async (_case, fails) => {
+      const { app, player, preroll, streamAddress, alerts } = setUp();
+      await settle();
+      let adEnds: () => void = () => undefined;
+      preroll.runPreroll.mockImplementation((done: () => void) => (adEnds = done));
+      if (fails)
+        streamAddress.get.mockRejectedValue(new Error('Não foi possível carregar o endereço do áudio.'));
+      app.playStopClick();
+      await settle();
+      expect(streamAddress.get).toHaveBeenCalledTimes(1);
+      expect(player.play).not.toHaveBeenCalled();
+      expect(alerts).toEqual([]);
+
+      adEnds();
+      await settle();
+      expect(streamAddress.get).toHaveBeenCalledTimes(1);
+      expect(player.play).toHaveBeenCalledTimes(fails ? 0 : 1);
+      expect(alerts.map((alert) => alert.header)).toEqual(fails ? ['Falha no áudio'] : []);
+    },
+  );
+
+  it.each([
     ['absent', undefined],
     ['a number', 7],
     ['an object', { key: 'solvedo' }],

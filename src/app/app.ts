@@ -345,11 +345,15 @@ export class VantelApp extends VtController {
       player.destroy();
       return;
     }
-    this.triton.runPreroll(() => this.playRadioAudio());
+    // Asked while the ad plays, so that the stream follows its end with only its own connection;
+    // what the answer brings, the address or its failure, is taken once the ad is over.
+    const address = this.currentStreamAddress();
+    address.catch(() => undefined);
+    this.triton.runPreroll(() => this.playRadioAudio(address));
   }
 
-  /** Fetches the current station's stream address and starts the stream. */
-  playRadioAudio(): void {
+  /** Fetches the current station's stream address (unless given its request) and starts the stream. */
+  playRadioAudio(address: Promise<string> = this.currentStreamAddress()): void {
     // The overlay covers only the home screen: over another one it would take the listener's focus.
     const overlay = this.nav()
       .canGoBack()
@@ -358,9 +362,7 @@ export class VantelApp extends VtController {
         () => undefined,
       );
     const hideOverlay = () => overlay.then(() => this.hideLoading());
-    // A key that isn't text counts as absent: the configuration's app key is asked for instead.
-    const key = optionalTextOf(this.appProvider.getCurrentRadio()?.key);
-    this.streamAddress.get(key).then(
+    address.then(
       (url) => {
         this.playerProvider.player.play(url);
         void hideOverlay();
@@ -372,6 +374,11 @@ export class VantelApp extends VtController {
         void this.showAlert('Falha no áudio', 'Não foi possível reproduzir o áudio da rádio', ['Ok']);
       },
     );
+  }
+
+  /** The current station's stream address; a key that isn't text counts as absent (the app key's). */
+  private currentStreamAddress(): Promise<string> {
+    return this.streamAddress.get(optionalTextOf(this.appProvider.getCurrentRadio()?.key));
   }
 
   private async setBackgroundModeDefaults(): Promise<void> {

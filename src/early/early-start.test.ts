@@ -5,6 +5,8 @@ import { stubServer } from '../platform/testing/stub-fetch';
 import { ServerAnswer } from '../platform/testing/native-http-contract';
 import { StationRecord } from '../vt-library/providers/app/station-record';
 import { EarlyPage, startEarly } from './early-start';
+import { NATIVE_REQUEST_TIMEOUT_MS, nativeAnswerText, takeEarlyNativeRequest } from './early-native-requests';
+import { takeEarlyNativeStream } from './early-native-audio';
 
 const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/126.0 Safari/537.36';
 const ANDROID =
@@ -208,9 +210,107 @@ describe('startEarly', () => {
     expect(paths()).toEqual(Array(reads).fill(CONFIG));
   });
 
-  it('reads nothing in the phone app, whose native client sends the broker requests', async () => {
-    start({}, { Capacitor: { isNativePlatform: () => true } });
-    await quiet();
-    expect(paths()).toEqual([]);
+  describe('in the phone app', () => {
+    /** Capacitor's bridge in front of the same server: CapacitorHttp and the phone's preferences. */
+    function bridge(platform: 'android' | 'ios', kept: Record<string, string> = {}) {
+      const calls: [string, string, Record<string, unknown>][] = [];
+      const nativePromise = async (plugin: string, method: string, given: object = {}): Promise<unknown> => {
+        const options = given as Record<string, unknown>;
+        calls.push([plugin, method, options]);
+        if (plugin === 'Preferences') return { value: kept[String(options['key'])] ?? null };
+        if (plugin === 'AudioPlayer') return undefined;
+        const url = String(options['url']);
+        server.received.push({ method: 'GET', url, headers: {}, body: '' });
+        // The plugin parses a JSON answer.
+        const data = url.includes('/getRadioJson/') ? station() : { url: STREAM };
+        return { status: 200, data, headers: {}, url };
+      };
+      const nativeCallback = (plugin: string, method: string, options: object) => {
+        calls.push([plugin, method, options as Record<string, unknown>]);
+        return String(calls.length);
+      };
+      return {
+        calls,
+        Capacitor: {
+          isNativePlatform: () => true,
+          getPlatform: () => platform,
+          nativePromise,
+          nativeCallback,
+        },
+      };
+    }
+
+    it.each(['android', 'ios'] as const)(
+      'on %s sends the station record and stream address requests through the bridge, as the native client does, each taken over once',
+      async (platform) => {
+        const phone = bridge(platform);
+        start({}, { Capacitor: phone.Capacitor });
+        await vi.waitFor(() => expect(paths()).toHaveLength(3));
+        const address = `${server.received[2].url}`;
+        expect(
+          phone.calls.filter(([plugin]) => plugin === 'CapacitorHttp').map(([, , options]) => options),
+        ).toEqual(
+          [server.received[1].url, address].map((url) => ({
+            url,
+            method: 'GET',
+            headers: {},
+            responseType: 'text',
+            connectTimeout: NATIVE_REQUEST_TIMEOUT_MS,
+            readTimeout: NATIVE_REQUEST_TIMEOUT_MS,
+          })),
+        );
+        // Only what the app keeps under the address spares its request.
+        expect(phone.calls.find(([plugin]) => plugin === 'Preferences')).toEqual([
+          'Preferences',
+          'get',
+          { key: address },
+        ]);
+        const taken = await takeEarlyNativeRequest(address, 'GET', {}, undefined);
+        expect(taken && nativeAnswerText(taken).body).toBe(JSON.stringify({ url: STREAM }));
+        expect(takeEarlyNativeRequest(address, 'GET', {}, undefined)).toBeUndefined();
+        await quiet();
+        // Android's stream is the native player's, opened as the app opens it; iOS's plays in the web
+        // view, as in a browser.
+        expect(takeEarlyAudio(STREAM)?.sameAddress).toBe(platform === 'ios' ? true : undefined);
+        const player = phone.calls.filter(([plugin]) => plugin === 'AudioPlayer');
+        expect(player.map(([, method]) => method)).toEqual(
+          platform === 'ios'
+            ? []
+            : [
+                'create',
+                'onAudioReady',
+                'onAudioEnd',
+                'onPlaybackStatusChange',
+                'onAppGainsFocus',
+                'initialize',
+                'play',
+              ],
+        );
+        if (platform === 'android') {
+          expect(player[0][2]).toMatchObject({
+            audioId: 'station',
+            audioSource: STREAM,
+            useForNotification: true,
+          });
+          const taken = takeEarlyNativeStream();
+          expect([taken?.url, await taken?.opened]).toEqual([STREAM, true]);
+          expect(takeEarlyNativeStream()).toBeUndefined();
+        }
+      },
+    );
+
+    it('asks for no stream address the phone keeps an answer of', async () => {
+      const probe = bridge('android');
+      start({}, { Capacitor: probe.Capacitor });
+      await vi.waitFor(() => expect(paths()).toHaveLength(3));
+      const address = server.received[2].url;
+      while (takeEarlyNativeRequest(address, 'GET', {}, undefined)) {
+        // What the first start sent is no concern of the second.
+      }
+      start({}, { Capacitor: bridge('android', { [address]: '{"date":1,"json":{}}' }).Capacitor });
+      await vi.waitFor(() => expect(paths()).toHaveLength(2));
+      await quiet();
+      expect(paths()).toHaveLength(2);
+    });
   });
 });

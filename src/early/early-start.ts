@@ -1,6 +1,8 @@
 import type { SystemName } from '../platform/device';
 import { bootAfter } from './early-boot';
 import { earlyAudioComing, playEarly } from './early-audio';
+import { openEarlyNativeStream } from './early-native-audio';
+import { NativeBridge, nativeAnswerText, sendEarlyNative } from './early-native-requests';
 import { readEarly, sendEarly } from './early-requests';
 import { systemOfPage } from './system-of-page';
 import { successBody, WebViewAnswer } from '../platform/web-view-http';
@@ -16,8 +18,16 @@ import { isWebAddress } from '../vt-library/utils/web-address';
 /** What of the page the early start reads. */
 export type EarlyPage = Pick<Window, 'navigator' | 'matchMedia' | 'localStorage'> &
   Pick<typeof globalThis, 'Audio'> & {
-    Capacitor?: { isNativePlatform?: () => boolean };
+    Capacitor?: NativeBridge;
   };
+
+/** How the early start reaches the operator: the web view's client, or the phone's native one. */
+interface Road {
+  system: SystemName;
+  send(url: string): Promise<WebViewAnswer>;
+  /** Whether the start-up keeps an answer of the address, which spares it the request. */
+  stored(url: string): Promise<boolean>;
+}
 
 /**
  * Sends, while the framework loads, the requests the start-up is sure to make next, for it to take over
@@ -27,10 +37,6 @@ export type EarlyPage = Pick<Window, 'navigator' | 'matchMedia' | 'localStorage'
  * told, nothing is sent and the start-up asks itself.
  */
 export function startEarly(page: EarlyPage): void {
-  // A phone sends the broker's requests through its native client, which comes with the app.
-  if (page.Capacitor?.isNativePlatform?.()) {
-    return;
-  }
   try {
     // At once rather than in a later turn: the framework's script, next, runs for hundreds of
     // milliseconds on a phone, and the station request would wait for it.
@@ -40,15 +46,11 @@ export function startEarly(page: EarlyPage): void {
     if (!data) {
       return;
     }
-    const system = systemOfPage(page);
-    // Ionic's iOS and Android mean the native client's transport, which sends no cookies.
-    const credentials = system === 'browser' ? undefined : 'omit';
+    const road = roadOf(page);
     const url = stationRecordUrl(serviceUrlOf(data, 'GET_RADIO_JSON'), data.appKey);
-    if (isWebAddress(url)) {
+    if (road && isWebAddress(url)) {
       bootAfter(
-        sendEarly(url, credentials).then((station) =>
-          sendStreamAddress(page, system, data, parsed<StationRecord>(station), credentials),
-        ),
+        road.send(url).then((station) => sendStreamAddress(page, road, data, parsed<StationRecord>(station))),
       );
     }
   } catch {
@@ -56,14 +58,48 @@ export function startEarly(page: EarlyPage): void {
   }
 }
 
+/**
+ * A phone sends the operator's requests through its native client, over Capacitor's bridge, which its
+ * native side puts in the page before any script; a browser through its own, without cookies where
+ * Ionic takes the page for a phone's (the native client's transport sends none).
+ */
+function roadOf(page: EarlyPage): Road | undefined {
+  const bridge = page.Capacitor;
+  if (bridge?.isNativePlatform?.()) {
+    const { nativePromise } = bridge;
+    const platform = bridge.getPlatform?.();
+    const system = platform === 'android' ? 'Android' : platform === 'ios' ? 'iOS' : undefined;
+    if (!nativePromise || !system) {
+      return undefined;
+    }
+    return {
+      system,
+      send: (url) => sendEarlyNative({ nativePromise }, url).then(nativeAnswerText),
+      // The app's storage is the phone's preferences, the answer kept as text under its address.
+      stored: (url) =>
+        nativePromise('Preferences', 'get', { key: url }).then(
+          (kept) => (kept as { value?: unknown } | undefined)?.value != null,
+          () => false,
+        ),
+    };
+  }
+  const system = systemOfPage(page);
+  const credentials = system === 'browser' ? undefined : 'omit';
+  return {
+    system,
+    send: (url) => sendEarly(url, credentials),
+    stored: (url) => Promise.resolve(storedEntry(page, url) !== null),
+  };
+}
+
 /** The stream address, when the start-up's next request will be it. */
-function sendStreamAddress(
+async function sendStreamAddress(
   page: EarlyPage,
-  system: SystemName,
+  road: Road,
   config: AppConfig,
   record: StationRecord | undefined,
-  credentials: RequestCredentials | undefined,
-): void {
+): Promise<void> {
+  const { system } = road;
   const radio = currentRadioOf(record);
   if (!radio || radio.custom_json_data?.triton === true) {
     return;
@@ -76,8 +112,8 @@ function sendStreamAddress(
   const key = optionalTextOf(radio.key) ?? config.appKey;
   const url = streamAddressUrl(serviceUrlOf(config, 'GET_STREAM_ADDRESS'), key);
   // A stored answer may spare the start-up its request.
-  if (isWebAddress(url) && storedEntry(page, url) === null) {
-    earlyAudioComing(sendEarly(url, credentials).then((answer) => playStream(page, system, parsed(answer))));
+  if (isWebAddress(url) && !(await road.stored(url))) {
+    earlyAudioComing(road.send(url).then((answer) => playStream(page, road, parsed(answer))));
   }
 }
 
@@ -85,9 +121,17 @@ function sendStreamAddress(
  * The stream, on an element made as the system's player makes its own: playing it is the start-up's
  * next step, and the stream's connection need not wait for the framework meanwhile.
  */
-function playStream(page: EarlyPage, system: SystemName, answer: unknown): void {
+function playStream(page: EarlyPage, road: Road, answer: unknown): void {
   const url = streamUrlIn(answer);
+  const { system } = road;
   if (!isWebAddress(url)) {
+    return;
+  }
+  // Android's phone bundle plays its stream in the native player, in the app's own way of opening it.
+  const bridge = page.Capacitor;
+  if (system === 'Android' && bridge?.isNativePlatform?.()) {
+    const { nativePromise, nativeCallback } = bridge;
+    if (nativePromise && nativeCallback) openEarlyNativeStream({ nativePromise, nativeCallback }, url);
     return;
   }
   const audio = new page.Audio();

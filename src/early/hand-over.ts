@@ -1,6 +1,8 @@
 import type { AudioElement } from '../platform/web/support/audio-element';
 import { earlyStartUsed } from './early-boot';
 import { earlyAudioSounding, takeEarlyAudio } from './early-audio';
+import { EarlyNativeStream, takeEarlyNativeStream } from './early-native-audio';
+import { NativeAnswer, takeEarlyNativeRequest } from './early-native-requests';
 import { EarlyRequest, takeEarlyRequest } from './early-requests';
 
 /**
@@ -10,6 +12,15 @@ import { EarlyRequest, takeEarlyRequest } from './early-requests';
 export interface EarlyHandOver {
   /** The web view's transport (`fetchAnswer`): the answer to a request sent early, in place of sending it. */
   takeAnswer(url: string, init: RequestInit): EarlyRequest | undefined;
+  /** The phone's native client (`NativeNativeHttp`): the answer to a request sent early through it. */
+  takeNativeAnswer(
+    url: string,
+    method: string,
+    headers: Record<string, string>,
+    data: string | undefined,
+  ): Promise<NativeAnswer> | undefined;
+  /** Android's native stream player (`NativeAudioSource`): the source already playing the stream, once. */
+  takeNativeStream(): EarlyNativeStream | undefined;
   /** The web players' first element (`AUDIO_FACTORY`): the one already playing the stream, once. */
   takeAudio(url: string): { audio: AudioElement; sameAddress: boolean } | undefined;
   /** The shell, before it shows the home (`EarlyStream`): once the early stream sounds, or can't. */
@@ -20,6 +31,8 @@ export interface EarlyHandOver {
 
 export const earlyHandOver: EarlyHandOver = {
   takeAnswer: takeEarlyRequest,
+  takeNativeAnswer: takeEarlyNativeRequest,
+  takeNativeStream: takeEarlyNativeStream,
   takeAudio: takeEarlyAudio,
   sounding: earlyAudioSounding,
   used: earlyStartUsed,

@@ -4,6 +4,7 @@ import { HttpOptions, HttpResponse } from '@capacitor/core';
 import { NativeHttpHarness, ReceivedRequest, ServerAnswer } from '../testing/native-http-contract';
 import { nativeHttpContract } from '../testing/native-http-contract';
 import { CAPACITOR_HTTP, CapacitorNativeHttp } from './capacitor-native-http';
+import { sendEarlyNative } from '../../early/early-native-requests';
 
 /**
  * `CapacitorHttp` in front of a server that answers as the test says: it resolves whatever the
@@ -46,6 +47,22 @@ nativeHttpContract('CapacitorNativeHttp', (): NativeHttpHarness => {
 
 describe('CapacitorNativeHttp', () => {
   afterEach(() => vi.useRealTimers());
+
+  it('takes over the request the early start sent through the bridge, once, and only a plain GET of it', async () => {
+    const server = capacitorHttp();
+    const http = httpOver(server.plugin);
+    const url = 'https://broker.test/brokers/getRadioJson//KEY';
+    const nativePromise = vi.fn(async () => ({ status: 200, data: { key: 'STATION' }, headers: {}, url }));
+    void sendEarlyNative({ nativePromise }, url);
+
+    await expect(http.post(url, {}, {})).resolves.toMatchObject({ status: 200 });
+    expect(server.request).toHaveBeenCalledTimes(1);
+    await expect(http.get(url, {}, {})).resolves.toEqual({ status: 200, data: '{"key":"STATION"}' });
+    expect(server.request).toHaveBeenCalledTimes(1);
+    await http.get(url, {}, {});
+    expect(server.request).toHaveBeenCalledTimes(2);
+    expect(nativePromise).toHaveBeenCalledTimes(1);
+  });
 
   it('asks the plugin for text, with its own time-outs at the deadline, and keeps header spellings', async () => {
     const server = capacitorHttp();

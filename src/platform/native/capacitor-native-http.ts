@@ -1,6 +1,8 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { CapacitorHttp, HttpResponse } from '@capacitor/core';
 
+import { earlyHandOver } from '../../early/hand-over';
+import { nativeAnswerText } from '../../early/early-native-requests';
 import { HostHeaders, formEncoded } from './support/host-headers';
 import { HttpFields, NativeHttp, NativeHttpFailure, NativeHttpResponse } from '../native-http';
 import { successBody, withQuery } from '../web-view-http';
@@ -70,20 +72,23 @@ export class CapacitorNativeHttp extends NativeHttp {
         this.timeoutMs,
       );
     });
-    const request = this.http.request({
-      url,
-      method,
-      headers,
-      data,
-      responseType: 'text',
-      connectTimeout: this.timeoutMs,
-      readTimeout: this.timeoutMs,
-    });
+    // The early start may have sent this very request through the bridge already.
+    const request =
+      (earlyHandOver.takeNativeAnswer(url, method, headers, data) as Promise<HttpResponse> | undefined) ??
+      this.http.request({
+        url,
+        method,
+        headers,
+        data,
+        responseType: 'text',
+        connectTimeout: this.timeoutMs,
+        readTimeout: this.timeoutMs,
+      });
     try {
       const answer = await Promise.race([request.catch(noAnswer), deadline]);
       return {
         status: answer.status,
-        data: successBody({ ...answer, statusText: '', body: textOf(answer) }),
+        data: successBody(nativeAnswerText(answer)),
       };
     } finally {
       clearTimeout(timer);
@@ -96,13 +101,4 @@ function noAnswer(error: unknown): never {
     status: 0,
     error: error instanceof Error ? error.message : String(error),
   } satisfies NativeHttpFailure;
-}
-
-/** The plugin parses a JSON answer whatever the response type asked; the port gives text. */
-function textOf(answer: HttpResponse): string {
-  const { data } = answer;
-  if (typeof data === 'string') {
-    return data;
-  }
-  return data === undefined || data === null ? '' : JSON.stringify(data);
 }

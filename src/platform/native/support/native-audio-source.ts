@@ -2,9 +2,9 @@ import { Injectable, inject } from '@angular/core';
 
 import { FULL_VOLUME } from '../../sound-level';
 import { NowPlaying, STATION_NOW_PLAYING } from '../../lock-screen-controls';
+import { earlyHandOver } from '../../../early/hand-over';
 import { NATIVE_AUDIO } from './native-audio';
-
-const AUDIO_ID = 'station';
+import { AUDIO_ID, metadata, sourceOptions } from '../../../early/native-source-options';
 
 /** What the plugin says when its player starts or stops sounding, or is paused from its notification. */
 export type NativePlaybackStatus = 'playing' | 'paused' | 'stopped';
@@ -45,6 +45,9 @@ export class NativeAudioSource {
     this.events = events;
     return this.run(async () => {
       try {
+        if (!this.held && (await this.adoptEarly(url))) {
+          return;
+        }
         if (this.held) {
           await this.plugin.changeAudioSource({ audioId: AUDIO_ID, source: url });
         } else {
@@ -104,6 +107,29 @@ export class NativeAudioSource {
     }).catch((error: unknown) => console.log('Lock-screen song not updated', error));
   }
 
+  /**
+   * Takes over the source the early start opened and played (`openEarlyNativeStream`), with its
+   * listeners, whose reports come here from now on; for another address it is held as any other, to be
+   * changed. False when there is none to take, or it could not be opened.
+   */
+  private async adoptEarly(url: string): Promise<boolean> {
+    const early = earlyHandOver.takeNativeStream();
+    if (!early || !(await early.opened)) {
+      return false;
+    }
+    this.held = true;
+    const generation = ++this.generation;
+    early.deliverTo((deliver) => {
+      if (generation === this.generation && this.events) {
+        deliver(this.events);
+      }
+    });
+    if (this.nowPlaying !== STATION_NOW_PLAYING) {
+      await this.plugin.changeMetadata({ audioId: AUDIO_ID, ...metadata(this.nowPlaying) });
+    }
+    return early.url === url;
+  }
+
   private async create(url: string): Promise<void> {
     this.held = true;
     const generation = ++this.generation;
@@ -112,15 +138,7 @@ export class NativeAudioSource {
         deliver(this.events);
       }
     };
-    await this.plugin.create({
-      audioId: AUDIO_ID,
-      audioSource: url,
-      useForNotification: true,
-      // A live stream has nothing to seek.
-      showSeekBackward: false,
-      showSeekForward: false,
-      ...metadata(this.nowPlaying),
-    });
+    await this.plugin.create(sourceOptions(url, this.nowPlaying));
     // The plugin asks for its listeners before `initialize`, which prepares the player.
     await Promise.all([
       this.plugin.onAudioReady(
@@ -190,23 +208,4 @@ export class NativeAudioSource {
   private whenSettled(settled: Promise<void>): void {
     this.idle = this.queue === settled;
   }
-}
-
-/**
- * The plugin loads artwork from an https address, and reads any other text as a file of the app's
- * web bundle; a plain-http cover would fail there, so the station's logo stands in for it.
- */
-function metadata(nowPlaying: NowPlaying): {
-  friendlyTitle: string;
-  artistName: string;
-  artworkSource: string;
-} {
-  const { artwork } = nowPlaying;
-  const bundled = !/^[a-z][a-z0-9+.-]*:/i.test(artwork);
-  return {
-    friendlyTitle: nowPlaying.title,
-    artistName: nowPlaying.artist,
-    artworkSource:
-      artwork.startsWith('https:') || (artwork && bundled) ? artwork : STATION_NOW_PLAYING.artwork,
-  };
 }

@@ -1,0 +1,75 @@
+import { STATION_NOW_PLAYING } from '../platform/lock-screen-controls';
+import type { NativeSourceEvents } from '../platform/native/support/native-audio-source';
+import { AUDIO_ID, sourceOptions } from './native-source-options';
+import { keptOnPage } from './kept-on-page';
+
+/** What of Capacitor's bridge opens the native stream player. */
+export interface NativeAudioBridge {
+  nativePromise(pluginId: string, methodName: string, options?: object): Promise<unknown>;
+  nativeCallback(
+    pluginId: string,
+    methodName: string,
+    options: object,
+    callback: (data: unknown, error?: unknown) => void,
+  ): unknown;
+}
+
+type Report = (events: NativeSourceEvents) => void;
+
+/** The stream's native source, opened and played before the app was up, for its player to take over. */
+export interface EarlyNativeStream {
+  url: string;
+  /** Whether the source was made and asked to play; a failed one has been destroyed again. */
+  opened: Promise<boolean>;
+  /** The plugin's reports, those that came before included, go to the taker from now on. */
+  deliverTo(deliver: (report: Report) => void): void;
+}
+
+const early = keptOnPage<{ stream: EarlyNativeStream | null }>('solvedoEarlyNativeStream', () => ({
+  stream: null,
+}));
+
+/**
+ * Opens Android's stream player as the app's `NativeAudioSource` opens it (the source, its four
+ * listeners, `initialize`, `play`, in that order), for the app's player to take over.
+ */
+export function openEarlyNativeStream(bridge: NativeAudioBridge, url: string): void {
+  const held: Report[] = [];
+  let deliver: ((report: Report) => void) | null = null;
+  const report = (each: Report) => (deliver ? deliver(each) : held.push(each));
+  const call = (method: string, options: object = {}) =>
+    bridge.nativePromise('AudioPlayer', method, { audioId: AUDIO_ID, ...options });
+  const listen = (method: string, each: (data: unknown) => Report) =>
+    bridge.nativeCallback('AudioPlayer', method, { audioId: AUDIO_ID }, (data, error) => {
+      if (!error) report(each(data));
+    });
+  const opened = (async () => {
+    await bridge.nativePromise('AudioPlayer', 'create', sourceOptions(url, STATION_NOW_PLAYING));
+    listen('onAudioReady', () => (events) => events.ready());
+    listen('onAudioEnd', () => (events) => events.ended());
+    listen('onPlaybackStatusChange', (data) => (events) => events.status((data as { status: never }).status));
+    listen('onAppGainsFocus', () => (events) => events.shown());
+    await call('initialize');
+    await call('play');
+    return true;
+  })().catch(async () => {
+    // The app's player starts afresh.
+    await call('destroy').catch(() => undefined);
+    return false;
+  });
+  early.stream = {
+    url,
+    opened,
+    deliverTo: (taker) => {
+      deliver = taker;
+      held.splice(0).forEach(taker);
+    },
+  };
+}
+
+/** The early stream's source, once. */
+export function takeEarlyNativeStream(): EarlyNativeStream | undefined {
+  const { stream } = early;
+  early.stream = null;
+  return stream ?? undefined;
+}
