@@ -1,6 +1,5 @@
 import { STATION_NOW_PLAYING } from '../platform/lock-screen-controls';
-import type { NativeSourceEvents } from '../platform/native/support/native-audio-source';
-import { AUDIO_ID, sourceOptions } from './native-source-options';
+import { AUDIO_ID, NativeSourceEvents, sourceOptions } from './native-source-options';
 import { keptOnPage } from './kept-on-page';
 
 /** What of Capacitor's bridge opens the native stream player. */

@@ -34,3 +34,17 @@ export function metadata(nowPlaying: NowPlaying): {
       artwork.startsWith('https:') || (artwork && bundled) ? artwork : STATION_NOW_PLAYING.artwork,
   };
 }
+
+/** What the plugin says when its player starts or stops sounding, or is paused from its notification. */
+export type NativePlaybackStatus = 'playing' | 'paused' | 'stopped';
+
+/** The plugin's reports of the source; it has none for errors or buffering. */
+export interface NativeSourceEvents {
+  /** The player is ready: on a live stream, sounding (or held back by a phone call). */
+  ready(): void;
+  status(status: NativePlaybackStatus): void;
+  /** The server ended the stream. */
+  ended(): void;
+  /** The app came back to the foreground. */
+  shown(): void;
+}

@@ -4,21 +4,15 @@ import { FULL_VOLUME } from '../../sound-level';
 import { NowPlaying, STATION_NOW_PLAYING } from '../../lock-screen-controls';
 import { earlyHandOver } from '../../../early/hand-over';
 import { NATIVE_AUDIO } from './native-audio';
-import { AUDIO_ID, metadata, sourceOptions } from '../../../early/native-source-options';
+import {
+  AUDIO_ID,
+  metadata,
+  NativePlaybackStatus,
+  NativeSourceEvents,
+  sourceOptions,
+} from '../../../early/native-source-options';
 
-/** What the plugin says when its player starts or stops sounding, or is paused from its notification. */
-export type NativePlaybackStatus = 'playing' | 'paused' | 'stopped';
-
-/** The plugin's reports of the source; it has none for errors or buffering. */
-export interface NativeSourceEvents {
-  /** The player is ready: on a live stream, sounding (or held back by a phone call). */
-  ready(): void;
-  status(status: NativePlaybackStatus): void;
-  /** The server ended the stream. */
-  ended(): void;
-  /** The app came back to the foreground. */
-  shown(): void;
-}
+export type { NativePlaybackStatus, NativeSourceEvents };
 
 /**
  * The plugin's one notification source, the stream: its service, notification and lock screen
