@@ -36,6 +36,7 @@ import { SocialProvider } from '../../vt-library/providers/social/social';
 import { AdBreak } from '../../vt-library/providers/triton/ad-break';
 import { idTextOf, textOf } from '../../vt-library/utils/server-values';
 import { isWebAddress } from '../../vt-library/utils/web-address';
+import { STATION } from '../../generated/station';
 import { HOME_ICONS } from './home-icons';
 import { LaterParts } from './later-parts';
 import { LockScreenSync } from './lock-screen-sync';
@@ -97,6 +98,7 @@ export class HomePage extends VtController implements OnDestroy {
   private readonly mailComposer = inject(MailComposer);
   /** A pre-roll ad plays: the spinner says so. */
   protected readonly adBreak = inject(AdBreak);
+  protected readonly station = STATION;
   private readonly recentSongs = inject(RecentSongsProvider);
   private readonly laterParts = new LaterParts();
   private readonly lockScreenSync = new LockScreenSync(inject(LockScreenControls));
@@ -233,7 +235,7 @@ export class HomePage extends VtController implements OnDestroy {
       {
         ...this.musicData(),
         cover: this.stationIconUrl(),
-        title: 'Solvedo FM',
+        title: STATION.name,
         artist: textOf(this.currRadio?.name),
         nextTitle: '',
         nextArtist: '',
