@@ -8,6 +8,11 @@ const port = Number(process.env['E2E_PORT'] ?? 8130);
 const webPort = Number(process.env['E2E_WEB_PORT'] ?? port + 10);
 const webOrigin = `http://127.0.0.1:${webPort}`;
 const WEB_PLAYER_DIR = 'dist/e2e-web';
+// The second example station's app, built from its folder, with an operator server of its own.
+const stationPort = Number(process.env['E2E_STATION_PORT'] ?? port + 20);
+const stationOrigin = `http://127.0.0.1:${stationPort}`;
+const SECOND_STATION = 'aurora';
+const SECOND_STATION_DIR = process.env['E2E_STATION_DIR'] ?? 'dist/e2e-second-station';
 // Songs on air change only when a test says so.
 const sandboxEnv = { SONG_SECONDS: '3600' };
 
@@ -36,10 +41,31 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'app', testIgnore: 'web-player/**', use: { baseURL: `http://127.0.0.1:${port}` } },
+    {
+      name: 'app',
+      testIgnore: ['web-player/**', 'second-station/**'],
+      use: { baseURL: `http://127.0.0.1:${port}` },
+    },
     { name: 'web-player', testMatch: 'web-player/**/*.test.ts', use: { baseURL: webOrigin } },
+    { name: 'second-station', testMatch: 'second-station/**/*.test.ts', use: { baseURL: stationOrigin } },
   ],
+  // The servers start one after the other, each build writing the station files of its own station:
+  // the second station's first, so that the default station's are those left in place.
   webServer: [
+    {
+      command: `npm run build:dev -- --output-path=${SECOND_STATION_DIR} && npm run --workspace sandbox start`,
+      url: `${stationOrigin}/`,
+      env: {
+        ...sandboxEnv,
+        STATION: SECOND_STATION,
+        PORT: String(stationPort),
+        WWW_DIR: `${SECOND_STATION_DIR}/browser`,
+      },
+      reuseExistingServer: !process.env['CI'],
+      timeout: 180_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
     {
       command: 'npm run build:dev && npm run --workspace sandbox start',
       url: `http://127.0.0.1:${port}/`,

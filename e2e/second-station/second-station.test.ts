@@ -1,0 +1,66 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+
+import { openHome } from '../support/app';
+import { ANDROID_UA, expect, test } from '../support/fixtures';
+import { expectAudible, watchMedia } from '../support/media';
+
+// The second example station, built and served by its own operator server (see playwright.config.ts).
+const FOLDER = 'stations/aurora';
+const station = JSON.parse(readFileSync(`${FOLDER}/station.json`, 'utf8'));
+const { record } = JSON.parse(readFileSync(`${FOLDER}/operator/station.json`, 'utf8'));
+const playlist = JSON.parse(readFileSync(`${FOLDER}/operator/playlist.json`, 'utf8'));
+/** What only the default station's files hold: its name, its background colour, its app key. */
+// ("resolvedOptions" holds the name's letters: the name only at the start of a word.)
+const DEFAULT_STATION = /\bsolvedo|#051128|312e24139b5f01fef490022c120b2ae3/i;
+
+function filesBelow(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+test.describe('a second station', () => {
+  test.use({ userAgent: ANDROID_UA });
+
+  test("opens on its own name, colours and record, and plays its operator's stream", async ({
+    page,
+    sandbox,
+  }) => {
+    await watchMedia(page);
+    const config = page.waitForResponse((response) => response.url().endsWith('/assets/data/config.json'));
+    await openHome(page);
+    expect(await (await config).json()).toEqual(station.config);
+    await expect(page).toHaveTitle(station.name);
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute(
+      'content',
+      station.colors.background,
+    );
+
+    const logo = page.locator('app-home ion-title img.logo');
+    await expect(logo).toHaveAttribute('alt', station.name);
+    const box = await logo.boundingBox();
+    const viewport = page.viewportSize();
+    expect(box && viewport && box.y >= 0 && box.x + box.width <= viewport.width && box.height > 0).toBe(true);
+
+    const toolbar = page.locator('app-home ion-header ion-toolbar .toolbar-background');
+    const rgb = (hex: string) =>
+      `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
+    await expect(toolbar).toHaveCSS('background-color', rgb(station.colors.background));
+    await expect(page.locator('app-home .song .title')).toHaveCSS('color', rgb(station.colors.text));
+    await expect(page.locator('app-home .song .title')).toHaveText(playlist.songs[0].title);
+    await expectAudible(page);
+
+    const recordRequests = await sandbox.requestsTo(`/brokers/getRadioJson//${station.config.appKey}`);
+    expect(recordRequests.length).toBeGreaterThan(0);
+    expect(record.name).not.toBe(station.name);
+  });
+
+  test("its build holds nothing of the default station's", () => {
+    const dir = process.env['E2E_STATION_DIR'] ?? 'dist/e2e-second-station';
+    const files = filesBelow(dir).filter((file) => ['.html', '.js', '.css', '.json'].includes(extname(file)));
+    expect(files.length).toBeGreaterThan(3);
+    const found = files.filter((file) => DEFAULT_STATION.test(readFileSync(file, 'utf8')));
+    expect(found).toEqual([]);
+  });
+});
