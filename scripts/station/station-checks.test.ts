@@ -58,6 +58,11 @@ describe('stationProblems', () => {
       (s: Loose) => (s.appId = 'br.9fm.app'),
       'appId: must be a valid',
     ],
+    [
+      'a name with //, which an xcconfig reads as a comment',
+      (s: Loose) => (s['name'] = 'Rádio // FM'),
+      'name: must be the name',
+    ],
     ['no app key', (s: Loose) => delete s.config.appKey, 'config.appKey: missing (the field is required)'],
     [
       'an app key in upper case',

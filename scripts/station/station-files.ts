@@ -17,6 +17,11 @@ export function stationFiles(folder: string, station: Station): Map<string, stri
   const values = { name: escapeHtml(station.name), background: station.colors.background };
   return new Map<string, string | Buffer>([
     ['station.ts', stationModule(folder, station)],
+    // For capacitor.config.ts, which Capacitor's tools read as a file of its own.
+    [
+      'station.json',
+      `${JSON.stringify({ name: station.name, appId: station.appId, colors: station.colors }, null, 2)}\n`,
+    ],
     ['theme.scss', themeStyles(station.colors)],
     ['index.html', fromTemplate('index.html', values)],
     ['assets/exit.html', fromTemplate('exit.html', values)],
