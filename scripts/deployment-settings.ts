@@ -4,9 +4,9 @@
 import { writeFileSync } from 'node:fs';
 
 import { DEPLOYMENT_VARIABLES, deploymentProblems } from '../src/settings/deployment-checks';
-import { readStationDeployment, selectedStation } from './station/station-folder';
+import { readStationDeployment, selectedStation, stationFolder } from './station/station-folder';
 
-readStationDeployment(selectedStation());
+readStationDeployment(stationFolder(selectedStation()));
 
 const problems = deploymentProblems(process.env);
 if (problems.length > 0) {

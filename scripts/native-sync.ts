@@ -27,7 +27,7 @@ const GENERATED_ASSETS = 'src/generated/native-assets';
 const root = new URL('..', import.meta.url);
 const development = process.argv.includes('--development');
 const folder = stationFolder(selectedStation());
-readStationDeployment(selectedStation());
+readStationDeployment(folder);
 const env = development ? withSampleAdmobAppIds(process.env) : process.env;
 const { version } = JSON.parse(readFileSync(new URL('package.json', root), 'utf8')) as { version: string };
 

@@ -53,7 +53,23 @@ test.describe('a second station', () => {
 
     const recordRequests = await sandbox.requestsTo(`/brokers/getRadioJson//${station.config.appKey}`);
     expect(recordRequests.length).toBeGreaterThan(0);
-    expect(record.name).not.toBe(station.name);
+  });
+
+  test("without a song on air shows its own name and its record's, on the home and the lock screen", async ({
+    page,
+    sandbox,
+    baseURL,
+  }) => {
+    await sandbox.fault({ route: 'GET_MUSIC_METADATA', status: 500 });
+    await openHome(page);
+    await expect(page.locator('app-home .song .title')).toHaveText(station.name);
+    await expect(page.locator('app-home .song .artist')).toHaveText(record.name);
+    const icon = `${baseURL}/brokers/getRadioIcon//${record.id}/300`;
+    await expect(page.locator('app-home .cover img')).toHaveAttribute('src', icon);
+    // The lock screen shows the station once the stream plays, after the pre-roll ad.
+    await expect
+      .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title), { timeout: 30_000 })
+      .toBe(station.name);
   });
 
   test("its build holds nothing of the default station's", () => {

@@ -26,8 +26,8 @@ export function stationFolder(id: string): string {
  * Sets the deployment variables that the station's ignored `deployment.env` holds and the
  * environment lacks: a variable given to the command always wins.
  */
-export function readStationDeployment(id: string, env: NodeJS.ProcessEnv = process.env): void {
-  const file = join(stationFolder(id), 'deployment.env');
+export function readStationDeployment(folder: string, env: NodeJS.ProcessEnv = process.env): void {
+  const file = join(folder, 'deployment.env');
   if (!existsSync(file)) return;
   for (const line of readFileSync(file, 'utf8').split(/\r?\n/)) {
     const match = /^\s*([A-Z][A-Z0-9_]*)\s*=\s*(.*?)\s*$/.exec(line);
