@@ -8,7 +8,8 @@ const port = Number(process.env['E2E_PORT'] ?? 8130);
 const webPort = Number(process.env['E2E_WEB_PORT'] ?? port + 10);
 const webOrigin = `http://127.0.0.1:${webPort}`;
 const WEB_PLAYER_DIR = 'dist/e2e-web';
-// The second example station's app, built from its folder, with an operator server of its own.
+// The second example station's web player, built from its folder as a station builds it (the
+// production bundle with its manifest and icons), with an operator server of its own.
 const stationPort = Number(process.env['E2E_STATION_PORT'] ?? port + 20);
 const stationOrigin = `http://127.0.0.1:${stationPort}`;
 const SECOND_STATION = 'aurora';
@@ -53,10 +54,11 @@ export default defineConfig({
   // the second station's first, so that the default station's are those left in place.
   webServer: [
     {
-      command: `npm run build:dev -- --output-path=${SECOND_STATION_DIR} && npm run --workspace sandbox start`,
+      command: `npm run build:web -- --output-path=${SECOND_STATION_DIR} && npm run --workspace sandbox start`,
       url: `${stationOrigin}/`,
       env: {
         ...sandboxEnv,
+        ...sandboxDeployment(stationOrigin),
         STATION: SECOND_STATION,
         PORT: String(stationPort),
         WWW_DIR: `${SECOND_STATION_DIR}/browser`,

@@ -5,7 +5,8 @@ import { openHome } from '../support/app';
 import { ANDROID_UA, expect, test } from '../support/fixtures';
 import { expectAudible, watchMedia } from '../support/media';
 
-// The second example station, built and served by its own operator server (see playwright.config.ts).
+// The second example station's web player, built and served by its own operator server (see
+// playwright.config.ts).
 const FOLDER = 'stations/aurora';
 const station = JSON.parse(readFileSync(`${FOLDER}/station.json`, 'utf8'));
 const { record } = JSON.parse(readFileSync(`${FOLDER}/operator/station.json`, 'utf8'));
@@ -72,9 +73,28 @@ test.describe('a second station', () => {
       .toBe(station.name);
   });
 
+  test('is installable under its own name, colours and icons', async ({ request }) => {
+    const manifest = await (await request.get('/manifest.webmanifest')).json();
+    expect(manifest).toMatchObject({
+      name: station.name,
+      short_name: station.name,
+      theme_color: station.colors.background,
+      background_color: station.colors.background,
+    });
+    for (const icon of manifest.icons as { src: string; sizes: string }[]) {
+      const response = await request.get(`/${icon.src}`);
+      expect(response.headers()['content-type'], icon.src).toBe('image/png');
+      const png = await response.body();
+      // The PNG header's width and height.
+      expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`, icon.src).toBe(icon.sizes);
+    }
+  });
+
   test("its build holds nothing of the default station's", () => {
     const dir = process.env['E2E_STATION_DIR'] ?? 'dist/e2e-second-station';
-    const files = filesBelow(dir).filter((file) => ['.html', '.js', '.css', '.json'].includes(extname(file)));
+    const files = filesBelow(dir).filter((file) =>
+      ['.html', '.js', '.css', '.json', '.webmanifest'].includes(extname(file)),
+    );
     expect(files.length).toBeGreaterThan(3);
     const found = files.filter((file) => DEFAULT_STATION.test(readFileSync(file, 'utf8')));
     expect(found).toEqual([]);
