@@ -119,6 +119,19 @@ describe('stationProblems', () => {
     expect(stationProblems(folder)).toEqual([problem]);
   });
 
+  it("refuses operator fixtures of another app key, which the local server would answer in the station's place", () => {
+    const folder = stationWith(() => undefined);
+    const file = join(folder, 'operator', 'station.json');
+    const fixture = JSON.parse(readFileSync(file, 'utf8'));
+    writeFileSync(
+      file,
+      JSON.stringify({ ...fixture, sandbox: { ...fixture.sandbox, appKey: '0'.repeat(32) } }),
+    );
+    expect(stationProblems(folder)).toEqual([
+      "operator/station.json: sandbox.appKey must be the station's config.appKey",
+    ]);
+  });
+
   it('names every fault of a folder at once', () => {
     const folder = stationWith((s) => {
       s.appId = 'x';

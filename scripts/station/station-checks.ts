@@ -44,9 +44,26 @@ export function stationProblems(folder: string): string[] {
   } catch (error) {
     return [`station.json: not JSON (${(error as Error).message})`];
   }
-  const problems = validate(station) ? [] : (validate.errors ?? []).map(describe);
+  const problems = validate(station)
+    ? operatorProblems(folder, station)
+    : (validate.errors ?? []).map(describe);
   for (const image of STATION_IMAGES) problems.push(...imageProblems(folder, image));
   return problems;
+}
+
+/** The local operator server answers the app key of its fixture: the station's own, or nothing. */
+function operatorProblems(folder: string, station: Station): string[] {
+  const file = join(folder, 'operator', 'station.json');
+  if (!existsSync(file)) return [];
+  let fixture: { sandbox?: { appKey?: unknown } };
+  try {
+    fixture = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    return [`operator/station.json: not JSON (${(error as Error).message})`];
+  }
+  return fixture.sandbox?.appKey !== station.config.appKey
+    ? ["operator/station.json: sandbox.appKey must be the station's config.appKey"]
+    : [];
 }
 
 /** The station of a folder that has no faults; throws with all of them otherwise. */
