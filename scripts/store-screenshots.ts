@@ -1,8 +1,9 @@
 // `npm run store:screenshots -- <id>`: the station's app against the local operator server in the
 // system's Chromium, photographed at the stores' phone sizes: the home playing a song with its cover,
-// the side menu, the promotions and the sleep timer. The PNGs go to dist/store-screenshots/<id>/.
+// the side menu, the promotions and the sleep timer. The PNGs go to dist/store-screenshots/<id>/, with
+// the listing's texts from the station folder in listing.json.
 import { spawn } from 'node:child_process';
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
@@ -41,6 +42,9 @@ async function main(): Promise<void> {
 
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
+  // The listing's texts beside its pictures, as the stores' forms ask for them.
+  const listing = { name: station.name, appId: station.appId, ...station.store };
+  writeFileSync(join(outDir, 'listing.json'), `${JSON.stringify(listing, null, 2)}\n`);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--autoplay-policy=no-user-gesture-required', '--no-first-run', '--disable-background-networking'],
