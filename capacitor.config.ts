@@ -1,9 +1,6 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import { readFileSync } from 'node:fs';
 
-// The page's own dark blue, so that nothing white flashes between the splash screen and the first paint.
-const BACKGROUND = '#051128';
-
 /** Android's stream player; iOS plays the stream in the web view and must not load it at all. */
 const ANDROID_ONLY_PLUGINS = ['@mediagrid/capacitor-native-audio'];
 
@@ -14,11 +11,30 @@ const plugins = Object.keys(packageJson('package.json').dependencies).filter(
   (name) => packageJson(`node_modules/${name}/package.json`).capacitor !== undefined,
 );
 
+/** The station of the last build, which scripts/station.ts writes from its folder (stations/<id>/). */
+function builtStation(): { name: string; appId: string; colors: { background: string; text: string } } {
+  try {
+    return packageJson('src/generated/station.json');
+  } catch {
+    throw new Error('src/generated/station.json is missing: run `npm run native:sync` (STATION=<id>) first');
+  }
+}
+const station = builtStation();
+// The page's own background, so that nothing light flashes between the splash screen and the first paint.
+const BACKGROUND = station.colors.background;
+/** The bars' icons in the station's text colour: light ones (the plugins' DARK style) on a dark page. */
+const BARS_STYLE = isLight(station.colors.text) ? 'DARK' : 'LIGHT';
+
+function isLight(color: string): boolean {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(color.slice(at, at + 2), 16));
+  return 0.299 * r + 0.587 * g + 0.114 * b > 150;
+}
+
 const config: CapacitorConfig = {
   // The station's name in reverse-domain form; the stores key the app on it, so it never changes
   // once the app has been published.
-  appId: 'fm.solvedo.app',
-  appName: 'Solvedo FM',
+  appId: station.appId,
+  appName: station.name,
   webDir: 'www',
   backgroundColor: BACKGROUND,
   ios: {
@@ -42,13 +58,13 @@ const config: CapacitorConfig = {
     // so it is the one that keeps the bars' icons light. The page is laid out under the bars
     // (viewport-fit=cover) with the insets as --safe-area-inset-* (its "css" handling).
     SystemBars: {
-      style: 'DARK',
+      style: BARS_STYLE,
       insetsHandling: 'css',
       initialViewportFitValueHint: 'cover',
     },
     StatusBar: {
-      // Light text on the page's dark blue (the plugin's DARK style).
-      style: 'DARK',
+      // Light text on a dark page (the plugin's DARK style), dark text on a light one.
+      style: BARS_STYLE,
       backgroundColor: BACKGROUND,
       overlaysWebView: false,
     },

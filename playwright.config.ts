@@ -12,6 +12,12 @@ const WEB_PLAYER_DIR = 'dist/e2e-web';
 const phonePorts = { android: port + 30, ios: port + 31 } as const;
 // A pattern rather than a glob, which would match a clone whose own folder is named "phone".
 const PHONE_TESTS = /e2e[\\/]phone[\\/].*\.test\.ts$/;
+// The second example station's web player, built from its folder as a station builds it (the
+// production bundle with its manifest and icons), with an operator server of its own.
+const stationPort = Number(process.env['E2E_STATION_PORT'] ?? port + 20);
+const stationOrigin = `http://127.0.0.1:${stationPort}`;
+const SECOND_STATION = 'aurora';
+const SECOND_STATION_DIR = process.env['E2E_STATION_DIR'] ?? 'dist/e2e-second-station';
 // Songs on air change only when a test says so.
 const sandboxEnv = { SONG_SECONDS: '3600' };
 
@@ -42,7 +48,7 @@ export default defineConfig({
   projects: [
     {
       name: 'app',
-      testIgnore: ['web-player/**', PHONE_TESTS],
+      testIgnore: ['web-player/**', 'second-station/**', PHONE_TESTS],
       use: { baseURL: `http://127.0.0.1:${port}` },
     },
     { name: 'web-player', testMatch: 'web-player/**/*.test.ts', use: { baseURL: webOrigin } },
@@ -52,8 +58,26 @@ export default defineConfig({
       use: { baseURL: `http://127.0.0.1:${phonePorts[system]}`, system },
       webServer: phoneServer(system),
     })),
+    { name: 'second-station', testMatch: 'second-station/**/*.test.ts', use: { baseURL: stationOrigin } },
   ],
+  // The servers start one after the other, each build writing the station files of its own station:
+  // the second station's first, so that the default station's are those left in place.
   webServer: [
+    {
+      command: `npm run build:web -- --output-path=${SECOND_STATION_DIR} && npm run --workspace sandbox start`,
+      url: `${stationOrigin}/`,
+      env: {
+        ...sandboxEnv,
+        ...sandboxDeployment(stationOrigin),
+        STATION: SECOND_STATION,
+        PORT: String(stationPort),
+        WWW_DIR: `${SECOND_STATION_DIR}/browser`,
+      },
+      reuseExistingServer: !process.env['CI'],
+      timeout: 180_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
     {
       command: 'npm run build:dev && npm run --workspace sandbox start',
       url: `http://127.0.0.1:${port}/`,
@@ -86,7 +110,7 @@ function phoneServer(system: 'android' | 'ios') {
   const dir = `dist/e2e-phone-${system}`;
   return {
     command:
-      `NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --configuration production,native-local --output-path=${dir}` +
+      `npx tsx scripts/station.ts && NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --configuration production,native-local --output-path=${dir}` +
       ' && npx tsx e2e/phone/build-native-side.ts && npm run --workspace sandbox start',
     url: `http://127.0.0.1:${phonePorts[system]}/`,
     env: {

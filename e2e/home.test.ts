@@ -8,7 +8,7 @@ import { runClockUntil } from './support/clock';
 import { giveBrowserShareSheet, sharedThroughBrowser } from './support/share';
 import { Sandbox } from './support/sandbox';
 
-const fixture = JSON.parse(readFileSync('sandbox/fixtures/station.json', 'utf8')) as {
+const fixture = JSON.parse(readFileSync('stations/solvedo/operator/station.json', 'utf8')) as {
   record: Record<string, unknown> & { key: string; id: number; name: string };
 };
 const STATION = fixture.record;

@@ -9,7 +9,9 @@ import { Sandbox } from './support/sandbox';
 import { giveBrowserShareSheet, sharedThroughBrowser } from './support/share';
 
 const STATION = (
-  JSON.parse(readFileSync('sandbox/fixtures/station.json', 'utf8')) as { record: { key: string; id: number } }
+  JSON.parse(readFileSync('stations/solvedo/operator/station.json', 'utf8')) as {
+    record: { key: string; id: number };
+  }
 ).record;
 const ICON_PATH = `/brokers/getRadioIcon//${STATION.id}/300`;
 const KEY = 'RECENT_SONGS_DB';

@@ -7,11 +7,11 @@ import { chooseInMenu, openHome, topScreen } from './support/app';
 import { expectAudible, watchMedia } from './support/media';
 import { Sandbox } from './support/sandbox';
 
-const fixture = JSON.parse(readFileSync('sandbox/fixtures/station.json', 'utf8')) as {
+const fixture = JSON.parse(readFileSync('stations/solvedo/operator/station.json', 'utf8')) as {
   record: Record<string, unknown> & { key: string; id: number; name: string };
 };
 const STATION = fixture.record;
-const PROMOS = JSON.parse(readFileSync('sandbox/fixtures/promotions.json', 'utf8')) as {
+const PROMOS = JSON.parse(readFileSync('stations/solvedo/operator/promotions.json', 'utf8')) as {
   promocoes: Record<string, unknown>[];
 };
 

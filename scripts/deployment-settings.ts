@@ -1,8 +1,12 @@
 // Writes the production deployment settings from the build's environment, so that no
-// host or id of a deployment is committed. Run by `npm run build` before `ng build`.
+// host or id of a deployment is committed (a station may keep its own in its ignored deployment.env).
+// Run by `npm run build` before `ng build`.
 import { writeFileSync } from 'node:fs';
 
 import { DEPLOYMENT_VARIABLES, deploymentProblems } from '../src/settings/deployment-checks';
+import { readStationDeployment, selectedStation, stationFolder } from './station/station-folder';
+
+readStationDeployment(stationFolder(selectedStation()));
 
 const problems = deploymentProblems(process.env);
 if (problems.length > 0) {

@@ -1,9 +1,9 @@
 // Generates the station's launcher icons and launch screens into both native projects from the one
-// folder of source images given (see native-assets/), with @capacitor/assets and what it leaves out:
+// folder of source images given (the station folder's native-assets/, or those made from its logo), with @capacitor/assets and what it leaves out:
 // Android 12's splash icon and Android 13's monochrome (themed) icon. Every file written here is ignored by git, so a sync from a
 // clean checkout changes no committed file.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 
 import sharp from 'sharp';
 
@@ -15,6 +15,11 @@ const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 
 export async function generateNativeAssets(root: URL, sourceDir: string): Promise<void> {
   const path = (relative: string) => new URL(relative, root).pathname;
+  /** A source image, drawn (SVG) or painted (PNG), as the generator itself takes either. */
+  const source = (name: string) => {
+    const svg = path(`${sourceDir}/${name}.svg`);
+    return existsSync(svg) ? svg : path(`${sourceDir}/${name}.png`);
+  };
   // The tool re-serialises the whole manifest only to set the icon attributes it already holds; the
   // committed manifest, with its comments' layout, is put back as it was.
   const manifest = readFileSync(path(MANIFEST));
@@ -30,12 +35,12 @@ export async function generateNativeAssets(root: URL, sourceDir: string): Promis
   // Android 12+ draws its own splash from the launch theme: the icon fills 288dp, of which only the
   // middle two thirds show, so it has a source of its own (drawable-nodpi: one size, 288dp at xxxhdpi).
   mkdirSync(path(`${RES}/drawable-nodpi`), { recursive: true });
-  await sharp(readFileSync(path(`${sourceDir}/splash-icon.svg`)))
+  await sharp(readFileSync(source('splash-icon')))
     .resize(1152, 1152)
     .png()
     .toFile(path(`${RES}/drawable-nodpi/ic_splash.png`));
 
-  const monochrome = readFileSync(path(`${sourceDir}/icon-monochrome.svg`));
+  const monochrome = readFileSync(source('icon-monochrome'));
   for (const [density, size] of Object.entries(ADAPTIVE_SIZES)) {
     await sharp(monochrome)
       .resize(size, size)

@@ -20,8 +20,8 @@ export function registerAdServer(
     const origin = requestOrigin(request);
     const address = (path: string): string => new URL(path, origin).href;
     return inlineVast({
-      id: 'solvedo-preroll-1',
-      title: 'Solvedo FM test ad',
+      id: 'sandbox-preroll-1',
+      title: 'Local test ad',
       durationMs: deps.adDurationMs,
       mediaUrl: address(AD_CLIP_PATH),
       mediaType: 'audio/mpeg',

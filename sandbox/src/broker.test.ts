@@ -24,7 +24,7 @@ describe('broker', () => {
   beforeEach(() => app.inject({ method: 'POST', url: '/__sandbox/reset' }));
 
   it('agrees with the app build on the app key and the station id at the ad server', async () => {
-    const config = JSON.parse(await readFile(projectFile('src/assets/data/config.json'), 'utf8'));
+    const { config } = JSON.parse(await readFile(projectFile('stations/solvedo/station.json'), 'utf8'));
     const deployment = await readFile(projectFile('src/settings/deployment.ts'), 'utf8');
     expect(station.sandbox.appKey).toBe(config.appKey);
     expect(deployment).toMatch(new RegExp(`adStationId: '${station.sandbox.adStationId}'`));

@@ -4,7 +4,7 @@ import { dirname, resolve } from 'node:path';
 import { isAppBuilt, NOT_BUILT_MESSAGE } from './app-files.js';
 import { CONTROL_PATH } from './control.js';
 import { operatorDelayFromEnvironment } from './operator-latency.js';
-import { DEFAULT_PATHS } from './paths.js';
+import { DEFAULT_PATHS, DEFAULT_STATION } from './paths.js';
 import { buildServer } from './server.js';
 
 const DEFAULT_PORT = 8100;
@@ -42,8 +42,11 @@ function pageStartScriptFromEnvironment(): string | undefined {
 }
 
 const wwwDir = wwwDirFromEnvironment();
+// The station folder the app was built for (`STATION`, as the build reads it).
+const station = process.env['STATION'] || DEFAULT_STATION;
 const app = await buildServer({
   wwwDir,
+  station,
   logger: { level: 'warn' },
   databaseFile: DEFAULT_PATHS.databaseFile,
   songLengthMs: songLengthFromEnvironment(),
@@ -55,7 +58,7 @@ const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : DEFAULT_PORT;
 if (!isAppBuilt(wwwDir)) console.warn(`${wwwDir} is missing. ${NOT_BUILT_MESSAGE}`);
 console.log(
-  `Solvedo FM local operator server: open http://127.0.0.1:${port}/ (test control at ${CONTROL_PATH})`,
+  `Local operator server of stations/${station}: open http://127.0.0.1:${port}/ (test control at ${CONTROL_PATH})`,
 );
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

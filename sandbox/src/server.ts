@@ -18,7 +18,7 @@ import { registerNowPlaying } from './now-playing.js';
 import { loadPromotionsFixture, registerPromotions } from './promotions.js';
 import { readMp3Info } from './mp3-info.js';
 import { OperatorLatency, registerOperatorLatency } from './operator-latency.js';
-import { DEFAULT_PATHS } from './paths.js';
+import { DEFAULT_PATHS, DEFAULT_STATION, operatorFiles } from './paths.js';
 import { loadPlaylistFixture, Playlist } from './playlist.js';
 import { RequestLog, registerRequestLog } from './request-log.js';
 import { registerSharePage } from './share-page.js';
@@ -35,13 +35,15 @@ export interface ServerOptions {
   wwwDir?: string;
   /** The folder of live.mp3 and ad.mp3; the sandbox's media/ by default. */
   mediaDir?: string;
-  /** The station fixture; the sandbox's fixtures/station.json by default. */
+  /** The station folder whose operator fixtures are served (`stations/<id>/operator/`); solvedo by default. */
+  station?: string;
+  /** The station fixture; the station folder's operator/station.json by default. */
   stationFile?: string;
-  /** The playlist fixture; the sandbox's fixtures/playlist.json by default. */
+  /** The playlist fixture; the station folder's operator/playlist.json by default. */
   playlistFile?: string;
   /** How long each song of the playlist is on air; 40 s by default. */
   songLengthMs?: number;
-  /** The promotions fixture; the sandbox's fixtures/promotions.json by default. */
+  /** The promotions fixture; the station folder's operator/promotions.json by default. */
   promotionsFile?: string;
   /** The SQLite file of listeners, votes and enrolments; an in-memory database by default. */
   databaseFile?: string;
@@ -56,9 +58,10 @@ export interface ServerOptions {
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const wwwDir = options.wwwDir ?? DEFAULT_PATHS.wwwDir;
   const mediaDir = options.mediaDir ?? DEFAULT_PATHS.mediaDir;
-  const station = await loadStationFixture(options.stationFile ?? DEFAULT_PATHS.stationFile);
-  const songs = await loadPlaylistFixture(options.playlistFile ?? DEFAULT_PATHS.playlistFile);
-  const promotions = await loadPromotionsFixture(options.promotionsFile ?? DEFAULT_PATHS.promotionsFile);
+  const files = operatorFiles(options.station ?? DEFAULT_STATION);
+  const station = await loadStationFixture(options.stationFile ?? files.stationFile);
+  const songs = await loadPlaylistFixture(options.playlistFile ?? files.playlistFile);
+  const promotions = await loadPromotionsFixture(options.promotionsFile ?? files.promotionsFile);
   const audio = await LoopingAudio.load(join(mediaDir, 'live.mp3'));
   const adDurationMs = readMp3Info(await readFile(join(mediaDir, 'ad.mp3'))).durationMs;
 
@@ -98,7 +101,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     faults,
     database,
     promotions,
-    bannerDir: DEFAULT_PATHS.bannerDir,
+    bannerDir: files.bannerDir,
   });
   registerStream(app, { audio, faults, connections });
   registerAdServer(app, { adStationId: station.sandbox.adStationId, adDurationMs, faults });

@@ -24,7 +24,7 @@ export function inlineVast(ad: InlineAd): string {
     '<VAST version="2.0">',
     `  <Ad id="${attribute(ad.id)}">`,
     '    <InLine>',
-    '      <AdSystem>Solvedo FM local ad server</AdSystem>',
+    '      <AdSystem>Local operator ad server</AdSystem>',
     `      <AdTitle>${cdata(ad.title)}</AdTitle>`,
     ...impressions,
     '      <Creatives>',

@@ -1,11 +1,12 @@
 import { inject, Injectable } from '@angular/core';
 
+import { STATION } from '../generated/station';
 import { StatusBar } from '../platform/status-bar';
 
-/** The station's dark blue behind the status bar. */
-export const STATUS_BAR_COLOUR = '#051128';
+/** The station's background behind the status bar. */
+export const STATUS_BAR_COLOUR = STATION.colors.background;
 
-/** The status bar in the station's colours: light text on its dark blue, beside the web view. */
+/** The status bar in the station's colours: light text on its background, beside the web view. */
 @Injectable({ providedIn: 'root' })
 export class StatusBarColours {
   private readonly statusBar = inject(StatusBar);

@@ -22,7 +22,7 @@ interface EarlyAudios {
   coming: Promise<unknown>;
 }
 
-const audios = keptOnPage<EarlyAudios>('solvedoEarlyAudio', () => ({
+const audios = keptOnPage<EarlyAudios>('appEarlyAudio', () => ({
   played: [],
   coming: Promise.resolve(),
 }));

@@ -8,7 +8,7 @@ import { atMost } from '../vt-library/utils/at-most';
  */
 export const EARLY_BOOT_WAIT_MS = 1000;
 
-const early = keptOnPage('solvedoEarlyBoot', () => ({ station: Promise.resolve() as Promise<unknown> }));
+const early = keptOnPage('appEarlyBoot', () => ({ station: Promise.resolve() as Promise<unknown> }));
 
 /** The early start's station request and what it sends on its answer. */
 export function bootAfter(station: Promise<unknown>): void {

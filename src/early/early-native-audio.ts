@@ -24,7 +24,7 @@ export interface EarlyNativeStream {
   deliverTo(deliver: (report: Report) => void): void;
 }
 
-const early = keptOnPage<{ stream: EarlyNativeStream | null }>('solvedoEarlyNativeStream', () => ({
+const early = keptOnPage<{ stream: EarlyNativeStream | null }>('appEarlyNativeStream', () => ({
   stream: null,
 }));
 

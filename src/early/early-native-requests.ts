@@ -29,7 +29,7 @@ interface EarlyNativeRequest {
 /** The time-out the app's operator requests set on the native client, in milliseconds. */
 export const NATIVE_REQUEST_TIMEOUT_MS = 15000;
 
-const early = keptOnPage<EarlyNativeRequest[]>('solvedoEarlyNativeRequests', () => []);
+const early = keptOnPage<EarlyNativeRequest[]>('appEarlyNativeRequests', () => []);
 
 /**
  * Sends a GET through CapacitorHttp now, exactly as the app's native client sends an operator request

@@ -10,7 +10,7 @@ export interface EarlyRequest {
   answer: Promise<WebViewAnswer>;
 }
 
-const early = keptOnPage<EarlyRequest[]>('solvedoEarlyRequests', () => []);
+const early = keptOnPage<EarlyRequest[]>('appEarlyRequests', () => []);
 
 /**
  * Sends a GET now, before the app asks for it, and gives its answer; the first `fetchAnswer` of the same

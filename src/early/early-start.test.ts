@@ -47,7 +47,7 @@ describe('startEarly', () => {
   });
 
   function dropEarlyRequests(): void {
-    (globalThis as { solvedoEarlyRequests?: unknown[] }).solvedoEarlyRequests?.splice(0);
+    (globalThis as { appEarlyRequests?: unknown[] }).appEarlyRequests?.splice(0);
   }
 
   function start(

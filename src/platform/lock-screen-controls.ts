@@ -1,3 +1,5 @@
+import { STATION } from '../generated/station';
+
 /** Media actions the listener can take from the lock screen. */
 export type LockScreenAction = 'play' | 'pause' | 'stop';
 
@@ -11,7 +13,7 @@ export interface NowPlaying {
 
 /** Shown until the app knows the song on air. */
 export const STATION_NOW_PLAYING: NowPlaying = {
-  title: 'Solvedo FM',
+  title: STATION.name,
   artist: 'Ao vivo',
   artwork: 'assets/img/logo-topo.png',
 };

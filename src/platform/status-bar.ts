@@ -1,6 +1,6 @@
 export abstract class StatusBar {
   abstract styleBlackOpaque(): void;
   abstract overlaysWebView(overlays: boolean): void;
-  /** A colour such as "#051128". */
+  /** A colour as "#RRGGBB". */
   abstract backgroundColorByHexString(color: string): void;
 }

@@ -45,6 +45,7 @@ import { idTextOf, textOf } from '../../vt-library/utils/server-values';
 import { isWebAddress } from '../../vt-library/utils/web-address';
 import { IN_APP_BROWSER_OPTIONS } from '../in-app-browser-options';
 import { openSongSheet } from '../song-sheet/open-song-sheet';
+import { STATION } from '../../generated/station';
 import { HOME_ICONS } from './home-icons';
 import { LaterParts } from './later-parts';
 import { LockScreenSync } from './lock-screen-sync';
@@ -102,6 +103,7 @@ export class HomePage extends VtController implements OnDestroy {
   private readonly mailComposer = inject(MailComposer);
   /** A pre-roll ad plays: the spinner says so. */
   protected readonly adBreak = inject(AdBreak);
+  protected readonly station = STATION;
   private readonly recentSongs = inject(RecentSongsProvider);
   private readonly injector = inject(Injector);
   private readonly laterParts = new LaterParts();
@@ -241,7 +243,7 @@ export class HomePage extends VtController implements OnDestroy {
       {
         ...this.musicData(),
         cover: this.stationIconUrl(),
-        title: 'Solvedo FM',
+        title: STATION.name,
         artist: textOf(this.currRadio?.name),
         nextTitle: '',
         nextArtist: '',

@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular';
 
 import { Device, SystemName } from '../device';
+import { STATION } from '../../generated/station';
 
 /** The App plugin; tests give a plain object in its place. */
 export const APP_PLUGIN = new InjectionToken<AppPlugin>('APP_PLUGIN', {
@@ -43,10 +44,10 @@ export class NativeDevice extends Device {
   async appName(): Promise<string> {
     try {
       const { name } = await this.app.getInfo();
-      return name.trim() || 'Solvedo FM';
+      return name.trim() || STATION.name;
     } catch (error) {
       console.log('Nome do aplicativo indisponível', error);
-      return 'Solvedo FM';
+      return STATION.name;
     }
   }
 }

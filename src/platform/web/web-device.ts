@@ -2,6 +2,7 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular';
 
 import { Device, SystemName } from '../device';
+import { STATION } from '../../generated/station';
 
 /**
  * The system as Ionic reads it from the user agent, so a browser on an Android phone (or one
@@ -25,6 +26,6 @@ export class WebDevice extends Device {
 
   /** The page's title, which the packaged index page sets to the app's name. */
   async appName(): Promise<string> {
-    return this.document.title.trim() || 'Solvedo FM';
+    return this.document.title.trim() || STATION.name;
   }
 }

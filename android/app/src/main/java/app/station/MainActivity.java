@@ -1,4 +1,4 @@
-package fm.solvedo.app;
+package app.station;
 
 import com.getcapacitor.BridgeActivity;
 
