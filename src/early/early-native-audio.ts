@@ -43,13 +43,18 @@ export function openEarlyNativeStream(bridge: NativeAudioBridge, url: string): v
       if (!error) report(each(data));
     });
   const opened = (async () => {
+    // `initialize` needs the media controller that `create` builds before it answers
+    // (AudioPlayerPlugin.java:50-102, 569-605).
     await bridge.nativePromise('AudioPlayer', 'create', sourceOptions(url, STATION_NOW_PLAYING));
     listen('onAudioReady', () => (events) => events.ready());
     listen('onAudioEnd', () => (events) => events.ended());
     listen('onPlaybackStatusChange', (data) => (events) => events.status((data as { status: never }).status));
     listen('onAppGainsFocus', () => (events) => events.shown());
-    await call('initialize');
-    await call('play');
+    // `play` goes without waiting for `initialize`'s answer, a round trip to the media session: the
+    // plugin's calls run in turn on one thread (Capacitor's Bridge.java:822-860), and `initialize` gives
+    // the player its source on the main looper before `play`'s turn there (AudioPlayerPlugin.java:104-118,
+    // 321-336, 692-705). A failure of either still ends in `destroy`.
+    await Promise.all([call('initialize'), call('play')]);
     return true;
   })().catch(async () => {
     // The app's player starts afresh.

@@ -212,13 +212,17 @@ describe('startEarly', () => {
 
   describe('in the phone app', () => {
     /** Capacitor's bridge in front of the same server: CapacitorHttp and the phone's preferences. */
-    function bridge(platform: 'android' | 'ios', kept: Record<string, string> = {}) {
+    function bridge(
+      platform: 'android' | 'ios',
+      kept: Record<string, string> = {},
+      answerPlayer: (method: string) => Promise<unknown> | undefined = () => undefined,
+    ) {
       const calls: [string, string, Record<string, unknown>][] = [];
       const nativePromise = async (plugin: string, method: string, given: object = {}): Promise<unknown> => {
         const options = given as Record<string, unknown>;
         calls.push([plugin, method, options]);
         if (plugin === 'Preferences') return { value: kept[String(options['key'])] ?? null };
-        if (plugin === 'AudioPlayer') return undefined;
+        if (plugin === 'AudioPlayer') return answerPlayer(method);
         const url = String(options['url']);
         server.received.push({ method: 'GET', url, headers: {}, body: '' });
         // The plugin parses a JSON answer.
@@ -296,6 +300,28 @@ describe('startEarly', () => {
           expect([taken?.url, await taken?.opened]).toEqual([STREAM, true]);
           expect(takeEarlyNativeStream()).toBeUndefined();
         }
+      },
+    );
+
+    it.each([
+      ['answers', undefined, true],
+      ['fails', new Error('There was an issue initializing the audio player [1].'), false],
+    ] as const)(
+      'on android asks the native player to play before its initialize answers, and keeps the stream only if it %s',
+      async (_case, failure, opened) => {
+        let answerInitialize: () => void = () => undefined;
+        const held = new Promise<void>((resolve, reject) => {
+          answerInitialize = () => (failure ? reject(failure) : resolve());
+        });
+        const phone = bridge('android', {}, (method) => (method === 'initialize' ? held : undefined));
+        start({}, { Capacitor: phone.Capacitor });
+        const player = () =>
+          phone.calls.filter(([plugin]) => plugin === 'AudioPlayer').map(([, method]) => method);
+        await vi.waitFor(() => expect(player()).toContain('play'));
+        const taken = takeEarlyNativeStream();
+        answerInitialize();
+        expect(await taken?.opened).toBe(opened);
+        expect(player().slice(-2)).toEqual(opened ? ['initialize', 'play'] : ['play', 'destroy']);
       },
     );
 
