@@ -7,6 +7,7 @@ import { StationRecord } from '../vt-library/providers/app/station-record';
 import { EarlyPage, startEarly } from './early-start';
 import { NATIVE_REQUEST_TIMEOUT_MS, nativeAnswerText, takeEarlyNativeRequest } from './early-native-requests';
 import { takeEarlyNativeStream } from './early-native-audio';
+import { earlyStartUsed } from './early-boot';
 
 const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/126.0 Safari/537.36';
 const ANDROID =
@@ -324,6 +325,24 @@ describe('startEarly', () => {
         expect(player().slice(-2)).toEqual(opened ? ['initialize', 'play'] : ['play', 'destroy']);
       },
     );
+
+    it('on android boots the framework only once the native player has been asked to play', async () => {
+      let answerCreate: () => void = () => undefined;
+      const created = new Promise<void>((resolve) => (answerCreate = resolve));
+      const phone = bridge('android', {}, (method) => (method === 'create' ? created : undefined));
+      start({}, { Capacitor: phone.Capacitor });
+      let booted = false;
+      void earlyStartUsed().then(() => (booted = true));
+      const player = () =>
+        phone.calls.filter(([plugin]) => plugin === 'AudioPlayer').map(([, method]) => method);
+      await vi.waitFor(() => expect(player()).toEqual(['create']));
+      await quiet();
+      expect(booted).toBe(false);
+      answerCreate();
+      await vi.waitFor(() => expect(booted).toBe(true));
+      expect(player()).toContain('play');
+      takeEarlyNativeStream();
+    });
 
     it('asks for no stream address the phone keeps an answer of', async () => {
       const probe = bridge('android');
