@@ -13,6 +13,8 @@ import { loadStationFixture } from '../sandbox/src/station';
 
 /** Where the bench serves its bare page, beside the app. */
 export const BARE_PATH = '/bench/bare.html';
+/** The bare page without the wait before the stream address: the requests' own chain. */
+export const CHAIN_PATH = `${BARE_PATH}?chain`;
 /** Where the bench serves another build of the app to compare with, made for the same origin. */
 export const AGAINST_PATH = '/against/';
 

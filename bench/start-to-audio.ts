@@ -8,7 +8,7 @@ import { loadStationFixture } from '../sandbox/src/station';
 import { DEFAULT_PATHS } from '../sandbox/src/paths';
 import { STREAM_PATH } from '../sandbox/src/stream';
 import { AUDIBLE_PROBE, REPORT_FUNCTION, type AudibleTimes } from './audible-probe';
-import { AGAINST_PATH, BARE_PATH, BenchServer } from './bench-server';
+import { AGAINST_PATH, BARE_PATH, BenchServer, CHAIN_PATH } from './bench-server';
 import { initialFiles, printInitialFiles } from './initial-files';
 import { PHONE_CONFIGURATION, PHONE_PRODUCTION_DIR, buildProduction, freePort } from './production-build';
 
@@ -267,53 +267,88 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** The medians of one path on one profile. */
-interface Outcome {
-  profile: string;
-  path: string;
+/** The totals' medians of one path: the app, its floor (the bare page), the requests' chain, the other build. */
+interface Totals {
   app: number;
-  bare: number;
+  floor: number;
+  chain: number;
   against: number;
 }
 
+/** The medians of one path on one profile. */
+interface Outcome extends Totals {
+  profile: string;
+  path: string;
+}
+
+const ratio = (value: number, to: number) => (value / to).toFixed(2);
+
 const ms = (value: number) => value.toFixed(1);
 
-/** Prints the medians phase by phase; gives the totals' medians of the app, the bare page, the other build. */
-function printPath(name: string, app: Visit[], bare: Visit[], against: Visit[]): [number, number, number] {
-  const compared = against.length > 0;
+/** The runs of one path: the app, the bare page (the floor), the bare page without its wait (the chain). */
+interface PathRuns {
+  app: Visit[];
+  floor: Visit[];
+  chain: Visit[];
+  against: Visit[];
+}
+
+/** Prints the medians phase by phase; gives the totals' medians. */
+function printPath(name: string, runs: PathRuns): Totals {
+  const compared = runs.against.length > 0;
   const row = (label: string, ...cells: string[]) =>
     console.log(`  ${label.padEnd(22)}${cells.map((cell) => cell.padStart(10)).join('')}`);
-  console.log(`\n${name}: medians of ${app.length} runs each, alternately (ms)`);
-  row('phase', 'app', 'bare', 'app-bare', ...(compared ? ['against', 'app-agst'] : []));
-  const line = (label: string, of: (run: Visit) => number) => {
-    const [a, b, c] = [app, bare, against].map((runs) => (runs.length ? median(runs.map(of)) : NaN));
-    row(label, ms(a), ms(b), ms(a - b), ...(compared ? [ms(c), ms(a - c)] : []));
-    return [a, b, c] as [number, number, number];
+  console.log(`\n${name}: medians of ${runs.app.length} runs each, alternately (ms)`);
+  row(
+    'phase',
+    'app',
+    'chain',
+    'floor',
+    'app-chain',
+    'app-floor',
+    ...(compared ? ['against', 'app-agst'] : []),
+  );
+  const line = (label: string, of: (run: Visit) => number): Totals => {
+    const [app, chain, floor, against] = [runs.app, runs.chain, runs.floor, runs.against].map((visits) =>
+      visits.length ? median(visits.map(of)) : NaN,
+    );
+    const cells = [app, chain, floor, app - chain, app - floor];
+    row(label, ...cells.map(ms), ...(compared ? [ms(against), ms(app - against)] : []));
+    return { app, chain, floor, against };
   };
   PHASES.forEach(([label], i) => line(label, (run) => run.phases[i]));
   const totals = line('total', (run) => run.total);
-  const [a, b, c] = totals;
-  console.log(
-    `  ratio app/bare: ${(a / b).toFixed(2)}${compared ? `, against/bare: ${(c / b).toFixed(2)}` : ''}`,
-  );
-  const byRun = (label: string, runs: Visit[]) =>
-    console.log(`  ${label.padStart(27)} ${runs.map((run) => ms(run.total)).join(' ')}`);
+  const of = (value: number) =>
+    `${ratio(value, totals.chain)} of the chain, ${ratio(value, totals.floor)} of the floor`;
+  console.log(`  app: ${of(totals.app)}${compared ? `; against: ${of(totals.against)}` : ''}`);
+  const byRun = (label: string, visits: Visit[]) =>
+    console.log(`  ${label.padStart(27)} ${visits.map((run) => ms(run.total)).join(' ')}`);
   console.log(`  totals, run by run:`);
-  byRun('app', app);
-  byRun('bare', bare);
-  if (compared) byRun('against', against);
+  byRun('app', runs.app);
+  byRun('chain', runs.chain);
+  byRun('floor', runs.floor);
+  if (compared) byRun('against', runs.against);
   return totals;
 }
 
 function printSummary(outcomes: Outcome[]): void {
-  console.log('\nLaunch to audible, medians (ms)');
-  const row = (a: string, b: string, c: string, d: string, e: string) =>
-    console.log(`  ${a.padEnd(46)}${b.padEnd(38)}${c.padStart(9)}${d.padStart(9)}${e.padStart(7)}`);
-  row('profile', 'path', 'app', 'bare', 'ratio');
-  for (const { profile, path, app, bare, against } of outcomes) {
-    row(profile, path, ms(app), ms(bare), (app / bare).toFixed(2));
-    if (!Number.isNaN(against))
-      row('', '  the other build', ms(against), ms(bare), (against / bare).toFixed(2));
+  console.log('\nLaunch to audible, medians (ms), and the ratios to the chain and to the floor');
+  const row = (profile: string, path: string, ...cells: string[]) =>
+    console.log(`  ${profile.padEnd(46)}${path.padEnd(40)}${cells.map((cell) => cell.padStart(9)).join('')}`);
+  row('profile', 'path', 'app', 'chain', 'floor', '/chain', '/floor');
+  for (const { profile, path, app, chain, floor, against } of outcomes) {
+    row(profile, path, ms(app), ms(chain), ms(floor), ratio(app, chain), ratio(app, floor));
+    if (!Number.isNaN(against)) {
+      row(
+        '',
+        '  the other build',
+        ms(against),
+        ms(chain),
+        ms(floor),
+        ratio(against, chain),
+        ratio(against, floor),
+      );
+    }
   }
 }
 
@@ -351,7 +386,10 @@ async function main(): Promise<void> {
       args: CHROMIUM_ARGS,
     });
     try {
-      console.log('Navigation to audible stream of the production build, against a bare page.');
+      console.log(
+        "Navigation to audible stream of the production build, against the requests' chain (the bare page" +
+          ' without its wait) and the floor (the bare page, with the wait before the stream address).',
+      );
       PHASES.forEach(([label, meaning]) => console.log(`  ${label}: ${meaning}`));
       if (phoneDir) {
         console.log(`  the phone bundle's bridge: ${bridgeDelayMs} ms each way of every call`);
@@ -390,32 +428,27 @@ async function main(): Promise<void> {
           const lenient = path.artworkMayVary;
           checkRequests('/', first.requests, expected, lenient);
           checkRequests(BARE_PATH, (await time(BARE_PATH, plan)).requests, expected, lenient);
+          checkRequests(CHAIN_PATH, (await time(CHAIN_PATH, plan)).requests, expected, lenient);
           console.log(`\n${profile.name}, ${path.name}: both pages ask for\n  ${expected.join('\n  ')}`);
 
           if (path.against) await time(AGAINST_PATH, plan);
 
-          const app: Visit[] = [];
-          const bare: Visit[] = [];
-          const against: Visit[] = [];
+          const runs: PathRuns = { app: [], floor: [], chain: [], against: [] };
+          const pages: [Visit[], string][] = [
+            [runs.app, '/'],
+            [runs.floor, BARE_PATH],
+            [runs.chain, CHAIN_PATH],
+            ...(path.against ? ([[runs.against, AGAINST_PATH]] as [Visit[], string][]) : []),
+          ];
           for (let i = 0; i < count; i++) {
-            app.push(await time('/', plan));
-            checkRequests('/', app[i].requests, expected, lenient);
-            bare.push(await time(BARE_PATH, plan));
-            checkRequests(BARE_PATH, bare[i].requests, expected, lenient);
-            if (path.against) {
-              against.push(await time(AGAINST_PATH, plan));
-              checkRequests(AGAINST_PATH, against[i].requests, expected);
+            for (const [visits, page] of pages) {
+              const run = await time(page, plan);
+              checkRequests(page, run.requests, expected, lenient && page !== AGAINST_PATH);
+              visits.push(run);
             }
           }
-          const totals = printPath(`${profile.name}, ${path.name}`, app, bare, against);
-          const [appTotal, bareTotal, againstTotal] = totals;
-          outcomes.push({
-            profile: profile.name,
-            path: path.name,
-            app: appTotal,
-            bare: bareTotal,
-            against: againstTotal,
-          });
+          const totals = printPath(`${profile.name}, ${path.name}`, runs);
+          outcomes.push({ profile: profile.name, path: path.name, ...totals });
         }
       }
       printSummary(outcomes);

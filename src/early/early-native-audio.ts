@@ -30,9 +30,10 @@ const early = keptOnPage<{ stream: EarlyNativeStream | null }>('appEarlyNativeSt
 
 /**
  * Opens Android's stream player as the app's `NativeAudioSource` opens it (the source, its four
- * listeners, `initialize`, `play`, in that order), for the app's player to take over.
+ * listeners, `initialize`, `play`, in that order), for the app's player to take over. Settles once
+ * `play` has been sent, or the source could not be made.
  */
-export function openEarlyNativeStream(bridge: NativeAudioBridge, url: string): void {
+export function openEarlyNativeStream(bridge: NativeAudioBridge, url: string): Promise<void> {
   const held: Report[] = [];
   let deliver: ((report: Report) => void) | null = null;
   const report = (each: Report) => (deliver ? deliver(each) : held.push(each));
@@ -42,20 +43,30 @@ export function openEarlyNativeStream(bridge: NativeAudioBridge, url: string): v
     bridge.nativeCallback('AudioPlayer', method, { audioId: AUDIO_ID }, (data, error) => {
       if (!error) report(each(data));
     });
-  const opened = (async () => {
-    await bridge.nativePromise('AudioPlayer', 'create', sourceOptions(url, STATION_NOW_PLAYING));
-    listen('onAudioReady', () => (events) => events.ready());
-    listen('onAudioEnd', () => (events) => events.ended());
-    listen('onPlaybackStatusChange', (data) => (events) => events.status((data as { status: never }).status));
-    listen('onAppGainsFocus', () => (events) => events.shown());
-    await call('initialize');
-    await call('play');
-    return true;
-  })().catch(async () => {
-    // The app's player starts afresh.
-    await call('destroy').catch(() => undefined);
-    return false;
-  });
+  // `initialize` needs the media controller that `create` builds before it answers
+  // (AudioPlayerPlugin.java:50-102, 569-605).
+  const created = bridge.nativePromise('AudioPlayer', 'create', sourceOptions(url, STATION_NOW_PLAYING));
+  const opened = created
+    .then(async () => {
+      listen('onAudioReady', () => (events) => events.ready());
+      listen('onAudioEnd', () => (events) => events.ended());
+      listen(
+        'onPlaybackStatusChange',
+        (data) => (events) => events.status((data as { status: never }).status),
+      );
+      listen('onAppGainsFocus', () => (events) => events.shown());
+      // `play` goes without waiting for `initialize`'s answer, a round trip to the media session: the
+      // plugin's calls run in turn on one thread (Capacitor's Bridge.java:822-860), and `initialize` gives
+      // the player its source on the main looper before `play`'s turn there (AudioPlayerPlugin.java:104-118,
+      // 321-336, 692-705). A failure of either still ends in `destroy`.
+      await Promise.all([call('initialize'), call('play')]);
+      return true;
+    })
+    .catch(async () => {
+      // The app's player starts afresh.
+      await call('destroy').catch(() => undefined);
+      return false;
+    });
   early.stream = {
     url,
     opened,
@@ -64,6 +75,10 @@ export function openEarlyNativeStream(bridge: NativeAudioBridge, url: string): v
       held.splice(0).forEach(taker);
     },
   };
+  return created.then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** The early stream's source, once. */

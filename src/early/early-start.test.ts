@@ -7,6 +7,7 @@ import { StationRecord } from '../vt-library/providers/app/station-record';
 import { EarlyPage, startEarly } from './early-start';
 import { NATIVE_REQUEST_TIMEOUT_MS, nativeAnswerText, takeEarlyNativeRequest } from './early-native-requests';
 import { takeEarlyNativeStream } from './early-native-audio';
+import { earlyStartUsed } from './early-boot';
 
 const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/126.0 Safari/537.36';
 const ANDROID =
@@ -212,13 +213,17 @@ describe('startEarly', () => {
 
   describe('in the phone app', () => {
     /** Capacitor's bridge in front of the same server: CapacitorHttp and the phone's preferences. */
-    function bridge(platform: 'android' | 'ios', kept: Record<string, string> = {}) {
+    function bridge(
+      platform: 'android' | 'ios',
+      kept: Record<string, string> = {},
+      answerPlayer: (method: string) => Promise<unknown> | undefined = () => undefined,
+    ) {
       const calls: [string, string, Record<string, unknown>][] = [];
       const nativePromise = async (plugin: string, method: string, given: object = {}): Promise<unknown> => {
         const options = given as Record<string, unknown>;
         calls.push([plugin, method, options]);
         if (plugin === 'Preferences') return { value: kept[String(options['key'])] ?? null };
-        if (plugin === 'AudioPlayer') return undefined;
+        if (plugin === 'AudioPlayer') return answerPlayer(method);
         const url = String(options['url']);
         server.received.push({ method: 'GET', url, headers: {}, body: '' });
         // The plugin parses a JSON answer.
@@ -298,6 +303,46 @@ describe('startEarly', () => {
         }
       },
     );
+
+    it.each([
+      ['answers', undefined, true],
+      ['fails', new Error('There was an issue initializing the audio player [1].'), false],
+    ] as const)(
+      'on android asks the native player to play before its initialize answers, and keeps the stream only if it %s',
+      async (_case, failure, opened) => {
+        let answerInitialize: () => void = () => undefined;
+        const held = new Promise<void>((resolve, reject) => {
+          answerInitialize = () => (failure ? reject(failure) : resolve());
+        });
+        const phone = bridge('android', {}, (method) => (method === 'initialize' ? held : undefined));
+        start({}, { Capacitor: phone.Capacitor });
+        const player = () =>
+          phone.calls.filter(([plugin]) => plugin === 'AudioPlayer').map(([, method]) => method);
+        await vi.waitFor(() => expect(player()).toContain('play'));
+        const taken = takeEarlyNativeStream();
+        answerInitialize();
+        expect(await taken?.opened).toBe(opened);
+        expect(player().slice(-2)).toEqual(opened ? ['initialize', 'play'] : ['play', 'destroy']);
+      },
+    );
+
+    it('on android boots the framework only once the native player has been asked to play', async () => {
+      let answerCreate: () => void = () => undefined;
+      const created = new Promise<void>((resolve) => (answerCreate = resolve));
+      const phone = bridge('android', {}, (method) => (method === 'create' ? created : undefined));
+      start({}, { Capacitor: phone.Capacitor });
+      let booted = false;
+      void earlyStartUsed().then(() => (booted = true));
+      const player = () =>
+        phone.calls.filter(([plugin]) => plugin === 'AudioPlayer').map(([, method]) => method);
+      await vi.waitFor(() => expect(player()).toEqual(['create']));
+      await quiet();
+      expect(booted).toBe(false);
+      answerCreate();
+      await vi.waitFor(() => expect(booted).toBe(true));
+      expect(player()).toContain('play');
+      takeEarlyNativeStream();
+    });
 
     it('asks for no stream address the phone keeps an answer of', async () => {
       const probe = bridge('android');

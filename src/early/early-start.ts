@@ -113,26 +113,38 @@ async function sendStreamAddress(
   const url = streamAddressUrl(serviceUrlOf(config, 'GET_STREAM_ADDRESS'), key);
   // A stored answer may spare the start-up its request.
   if (isWebAddress(url) && !(await road.stored(url))) {
-    earlyAudioComing(road.send(url).then((answer) => playStream(page, road, parsed(answer))));
+    let opening: Promise<void> | undefined;
+    const played = road.send(url).then((answer) => {
+      opening = playStream(page, road, parsed(answer));
+    });
+    earlyAudioComing(played);
+    // Android's native player opens in round trips across the bridge, whose answers the framework's
+    // boot would hold up for as long as it takes the page: there it boots once `play` is on its way.
+    if (system === 'Android' && page.Capacitor?.isNativePlatform?.()) {
+      await played;
+      await opening;
+    }
   }
 }
 
 /**
  * The stream, on an element made as the system's player makes its own: playing it is the start-up's
- * next step, and the stream's connection need not wait for the framework meanwhile.
+ * next step, and the stream's connection need not wait for the framework meanwhile. Gives, on Android's
+ * phone bundle, when the native player has been asked to play.
  */
-function playStream(page: EarlyPage, road: Road, answer: unknown): void {
+function playStream(page: EarlyPage, road: Road, answer: unknown): Promise<void> | undefined {
   const url = streamUrlIn(answer);
   const { system } = road;
   if (!isWebAddress(url)) {
-    return;
+    return undefined;
   }
   // Android's phone bundle plays its stream in the native player, in the app's own way of opening it.
   const bridge = page.Capacitor;
   if (system === 'Android' && bridge?.isNativePlatform?.()) {
     const { nativePromise, nativeCallback } = bridge;
-    if (nativePromise && nativeCallback) openEarlyNativeStream({ nativePromise, nativeCallback }, url);
-    return;
+    return nativePromise && nativeCallback
+      ? openEarlyNativeStream({ nativePromise, nativeCallback }, url)
+      : undefined;
   }
   const audio = new page.Audio();
   // The other systems' player fetches nothing before it plays (see `WebMediaObject`).
@@ -140,6 +152,7 @@ function playStream(page: EarlyPage, road: Road, answer: unknown): void {
     audio.preload = 'none';
   }
   playEarly(url, audio);
+  return undefined;
 }
 
 /** The radio the start-up makes current: the catalogue's first, or the record itself. */
