@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { ANDROID_UA, DESKTOP_UA, StationRecord, expect, test } from './support/fixtures';
+import { ANDROID_UA, DESKTOP_UA, IPHONE_UA, StationRecord, expect, test } from './support/fixtures';
 import {
   AD_CLIP_PATH,
   STREAM_PATH,
@@ -10,6 +10,7 @@ import {
   mediaPosition,
   pauseFromElsewhere,
   playCalls,
+  playMoments,
   pressLockScreenKey,
   watchMedia,
 } from './support/media';
@@ -512,3 +513,51 @@ test.describe('a start-up with nothing before the stream', () => {
     });
   }
 });
+
+// Waits after "Erro" with the random stretch of each at its shortest: 1, 2, 4, 8, 16 s less 20 %.
+const QUIET_WAITS_MS = [1000, 2000, 4000, 8000, 16_000].map((ms) => ms * 0.8);
+/** What a quiet try adds to its wait: the closed connection's release, and the page's own work. */
+const TRY_OVERHEAD_MS = 700;
+
+for (const [system, userAgent, viewport] of [
+  [ANDROID, ANDROID_UA, { width: 390, height: 844 }],
+  [{ ...DESKTOP, name: 'an iPhone' }, IPHONE_UA, { width: 360, height: 640 }],
+] as const) {
+  test.describe(`the quiet retries on ${system.name}, ${viewport.width}×${viewport.height}`, () => {
+    test.use({ userAgent, viewport });
+
+    test('after "Erro" each quiet try is one connection, at 1, 2, 4 ... s stretched at random', async ({
+      page,
+      sandbox,
+      station,
+    }) => {
+      await switchAdsOff(sandbox, station);
+      await sandbox.fault({ route: 'STREAM', refuse: true });
+      // Every random stretch near its shortest, each still a random number.
+      await page.addInitScript(() => {
+        const random = Math.random.bind(Math);
+        Math.random = () => 0.01 + 0.02 * random();
+      });
+      await page.clock.install();
+      await openApp(page, system);
+      await expectErrorAlert(page);
+
+      // Past the fifth quiet try at its latest, before the sixth at its earliest.
+      for (let ran = 0; ran < 40_000; ran += 250) {
+        await page.clock.runFor(250);
+      }
+      // The tries of the play come first; each later one is a quiet try's one connection.
+      const moments = (await playMoments(page)).slice(system.attempts - 1);
+      const gaps = moments.slice(1).map((at, i) => at - moments[i]);
+      expect(gaps).toHaveLength(QUIET_WAITS_MS.length);
+      gaps.forEach((gap, i) => {
+        expect(gap, `wait before quiet try ${i + 1}`).toBeGreaterThanOrEqual(QUIET_WAITS_MS[i]);
+        // At most a 3 % stretch over the shortest, with the try's own overhead.
+        expect(gap, `wait before quiet try ${i + 1}`).toBeLessThan(
+          QUIET_WAITS_MS[i] * 1.03 + TRY_OVERHEAD_MS,
+        );
+      });
+      expect((await sandbox.stream()).maxOpen).toBe(1);
+    });
+  });
+}

@@ -40,6 +40,8 @@ describe('PlayerIOSProvider', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
+    // The quiet retries' waits at their middle: no random stretch.
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
     media = new FakeMediaPlayer();
     lockScreen = new FakeLockScreenControls();
     TestBed.configureTestingModule({
