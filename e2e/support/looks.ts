@@ -52,3 +52,19 @@ export async function expectInViewport(page: Page, selector: ReturnType<Page['lo
   expect(box!.x + box!.width).toBeLessThanOrEqual(viewport!.width + 0.5);
   expect(box!.y + box!.height).toBeLessThanOrEqual(viewport!.height + 0.5);
 }
+
+/**
+ * The images on the page that show as broken: shown, yet without a picture (a browser draws its
+ * broken-image sign and the alt text there). One hidden, or not yet asked for, is not broken.
+ */
+export function brokenImages(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('img')]
+      .filter((image) => {
+        const style = getComputedStyle(image);
+        const shown = image.getClientRects().length > 0 && style.visibility !== 'hidden';
+        return shown && image.complete && image.naturalWidth === 0;
+      })
+      .map((image) => `${image.alt || '(no alt)'}: ${image.currentSrc || image.src || '(no address)'}`),
+  );
+}
