@@ -73,7 +73,7 @@ describe('PlayerAndroidProvider', () => {
     player.play('http://radio/a');
     native.report(READY);
     native.report(report);
-    expect(statuses.at(-1)).toBe(status);
+    expect(statuses[2]).toBe(status);
     expect(player.isPlaying).toBe(isPlaying);
   });
 
@@ -117,6 +117,8 @@ describe('PlayerAndroidProvider', () => {
       'circles/Conectando...',
       'circles/Conectando...',
       'play/Erro',
+      // tried again by itself: the button offers to stop that
+      'pause/Reconectando…',
       'circles/Conectando...',
       'circles/Conectando...',
     ]);
@@ -199,18 +201,19 @@ describe('PlayerAndroidProvider', () => {
       await settle(19_999);
       expect(statuses.at(-1)).toBe('circles/Conectando...');
       await settle(1);
-      expect(statuses.at(-1)).toBe('play/Erro');
+      expect(statuses.slice(-2)).toEqual(['play/Erro', 'pause/Reconectando…']);
       expect(native.calls.at(-1)).toBe('close');
+
       expect(native.connections.open).toBe(0);
       native.opened[0].report(READY);
-      expect(statuses.at(-1)).toBe('play/Erro');
+      expect(statuses.at(-1)).toBe('pause/Reconectando…');
     });
 
     it('after Erro tries again quietly, 1 s, 2 s, 4 s apart, and plays when the stream is back', async () => {
       native.refuses();
       player.play('http://radio/a');
       await settle();
-      expect(statuses.at(-1)).toBe('play/Erro');
+      expect(statuses.slice(-2)).toEqual(['play/Erro', 'pause/Reconectando…']);
       const shown = statuses.length;
       // The first try and the native player's own retries, each a connection.
       expect(native.attempts).toBe(6);
@@ -282,7 +285,8 @@ describe('PlayerAndroidProvider', () => {
       const lastTry = native.calls.length;
       await settle(600_000);
       expect(native.calls.length).toBe(lastTry);
-      expect(statuses.at(-1)).toBe('play/Erro');
+      // Over, the tries by itself leave the button offering Play.
+      expect(statuses.at(-1)).toBe('play/Pausado');
     });
   });
 });

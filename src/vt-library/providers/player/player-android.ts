@@ -48,6 +48,10 @@ export class PlayerAndroidProvider implements RadioPlayer {
   /** The open native player was opened for one quiet try, so it makes no reconnection of its own. */
   private singleTry = false;
 
+  get recovering(): boolean {
+    return this.recovery.active;
+  }
+
   /** Opens the native player on the address, or switches the open one to it. */
   play(url: string, _?: unknown): void {
     this.recovery.cancel();
@@ -137,6 +141,11 @@ export class PlayerAndroidProvider implements RadioPlayer {
     this.setStatus(false, PlayerIcon.PLAY, PlayerState.ERROR);
   }
 
+  /** After the Error, the stream is tried again by itself: the button offers to stop that. */
+  notifyRecovering(): void {
+    this.setStatus(false, PlayerIcon.PAUSE, PlayerState.RECOVERING);
+  }
+
   /** Hands the playing flag to the lock-screen controls; a failure there is logged and ignored. */
   updateNotification(): void {
     updateLockScreen(this.lockScreen, this.isPlaying);
@@ -196,11 +205,14 @@ export class PlayerAndroidProvider implements RadioPlayer {
       this.quiet = true;
       this.connect(this.streamUrl);
     });
+    this.notifyRecovering();
   }
 
+  /** The tries by itself are over once the time is up: the button offers Play. */
   private recoveryTryFailed(): void {
     if (!this.recovery.failed()) {
       this.quiet = false;
+      this.notifyPaused();
     }
   }
 

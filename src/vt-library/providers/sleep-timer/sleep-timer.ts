@@ -87,7 +87,7 @@ export class SleepTimerProvider {
     this.subscription?.unsubscribe();
     this.subscription = undefined;
     const player = this.playerProvider.player;
-    if (player.isPlaying) {
+    if (player.isPlaying || player.recovering) {
       player.stop();
     }
     this.events.publish('app:closeApp');
