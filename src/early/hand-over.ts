@@ -1,6 +1,6 @@
 import type { AudioElement } from '../platform/web/support/audio-element';
 import { earlyStartUsed } from './early-boot';
-import { earlyAudioSounding, takeEarlyAudio } from './early-audio';
+import { earlyAudioSounding, earlyAudioSoundsNow, takeEarlyAudio } from './early-audio';
 import { EarlyRequest, takeEarlyRequest } from './early-requests';
 
 /**
@@ -14,6 +14,8 @@ export interface EarlyHandOver {
   takeAudio(url: string): { audio: AudioElement; sameAddress: boolean } | undefined;
   /** The shell, before it shows the home (`EarlyStream`): once the early stream sounds, or can't. */
   sounding(): Promise<void>;
+  /** The shell, as it starts the stream (`EarlyStream`): whether the early stream sounds already. */
+  soundsNow(): boolean;
   /** The framework's boot (`main.ts`): once the early start has sent what the station record allows. */
   used(): Promise<void>;
 }
@@ -22,5 +24,6 @@ export const earlyHandOver: EarlyHandOver = {
   takeAnswer: takeEarlyRequest,
   takeAudio: takeEarlyAudio,
   sounding: earlyAudioSounding,
+  soundsNow: earlyAudioSoundsNow,
   used: earlyStartUsed,
 };
