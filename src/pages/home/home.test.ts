@@ -663,7 +663,9 @@ describe('HomePage', () => {
       redraw();
 
       const rows = [...element.querySelectorAll('.recent-song')];
-      expect(rows.map((row) => row.getAttribute('aria-label'))).toEqual([
+      // Named by what they show, in its order.
+      expect(rows.map((row) => row.hasAttribute('aria-label'))).toEqual([false, false]);
+      expect(rows.map((row) => row.textContent?.replace(/\s+/g, ' ').trim())).toEqual([
         'Luz do Cais, Banda Farol, 14:34',
         'Tarde Azul, Lia Mar, 14:32',
       ]);
