@@ -4,6 +4,7 @@ import { STREAM_PATH, expectAudible, watchMedia } from './support/media';
 
 interface Watch {
   audibleAt?: number;
+  /** Frames with a loading overlay shown once the stream was heard. */
   loadingsAfterAudible: number;
 }
 
@@ -27,12 +28,17 @@ for (const phone of PHONES) {
           });
           return play.call(this);
         };
-        new MutationObserver((changes) => {
-          const added = changes.flatMap((change) => [...change.addedNodes]);
-          if (watch.audibleAt !== undefined && added.some((node) => node.nodeName === 'ION-LOADING')) {
+        // Every frame once the stream is heard: is a loading overlay shown over the screen?
+        const look = () => {
+          const shown = [...document.querySelectorAll('ion-loading')].some(
+            (overlay) => !overlay.classList.contains('overlay-hidden') && overlay.getClientRects().length > 0,
+          );
+          if (watch.audibleAt !== undefined && shown) {
             watch.loadingsAfterAudible++;
           }
-        }).observe(document, { childList: true, subtree: true });
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
       }, STREAM_PATH);
 
       await page.goto('/');

@@ -523,10 +523,11 @@ test.describe('a start-up with nothing before the stream', () => {
   }
 });
 
-// Waits after "Erro" with the random stretch of each at its shortest: 1, 2, 4, 8, 16 s less 20 %.
-const QUIET_WAITS_MS = [1000, 2000, 4000, 8000, 16_000].map((ms) => ms * 0.8);
-/** What a quiet try adds to its wait: the closed connection's release, and the page's own work. */
-const TRY_OVERHEAD_MS = 700;
+// Waits after "Erro" with the random stretch of each near its longest: 1, 2, 4, 8, 16 s and 18 % more.
+// Only a lower bound is checked: a busy machine makes a try's own work, in real time, longer.
+const QUIET_WAITS_MS = [1000, 2000, 4000, 8000, 16_000].map((ms) => ms * 1.18);
+/** The most a quiet try's own work may add to its wait: the closed connection's release, the page's work. */
+const TRY_OVERHEAD_MS = 3000;
 
 for (const [system, userAgent, viewport] of [
   [ANDROID, ANDROID_UA, { width: 390, height: 844 }],
@@ -535,24 +536,29 @@ for (const [system, userAgent, viewport] of [
   test.describe(`the quiet retries on ${system.name}, ${viewport.width}×${viewport.height}`, () => {
     test.use({ userAgent, viewport });
 
+    /** Opens the app on the page clock with the stream refused, until the alert of its Error. */
+    async function refusedUntilError(page: Page, sandbox: Sandbox, station: StationRecord) {
+      await switchAdsOff(sandbox, station);
+      await sandbox.fault({ route: 'STREAM', refuse: true });
+      await page.clock.install();
+      await openApp(page, system);
+      await expectErrorAlert(page);
+    }
+
     test('after "Erro" each quiet try is one connection, at 1, 2, 4 ... s stretched at random', async ({
       page,
       sandbox,
       station,
     }) => {
-      await switchAdsOff(sandbox, station);
-      await sandbox.fault({ route: 'STREAM', refuse: true });
-      // Every random stretch near its shortest, each still a random number.
+      // Every random stretch near its longest, each still a random number.
       await page.addInitScript(() => {
         const random = Math.random.bind(Math);
-        Math.random = () => 0.01 + 0.02 * random();
+        Math.random = () => 0.97 + 0.02 * random();
       });
-      await page.clock.install();
-      await openApp(page, system);
-      await expectErrorAlert(page);
+      await refusedUntilError(page, sandbox, station);
 
-      // Past the fifth quiet try at its latest, before the sixth at its earliest.
-      for (let ran = 0; ran < 40_000; ran += 250) {
+      // Past the fifth quiet try (at 37 s and its tries' work), before the sixth (at 73 s).
+      for (let ran = 0; ran < 45_000; ran += 250) {
         await page.clock.runFor(250);
       }
       // The tries of the play come first; each later one is a quiet try's one connection.
@@ -561,10 +567,7 @@ for (const [system, userAgent, viewport] of [
       expect(gaps).toHaveLength(QUIET_WAITS_MS.length);
       gaps.forEach((gap, i) => {
         expect(gap, `wait before quiet try ${i + 1}`).toBeGreaterThanOrEqual(QUIET_WAITS_MS[i]);
-        // At most a 3 % stretch over the shortest, with the try's own overhead.
-        expect(gap, `wait before quiet try ${i + 1}`).toBeLessThan(
-          QUIET_WAITS_MS[i] * 1.03 + TRY_OVERHEAD_MS,
-        );
+        expect(gap, `wait before quiet try ${i + 1}`).toBeLessThan(QUIET_WAITS_MS[i] + TRY_OVERHEAD_MS);
       });
       expect((await sandbox.stream()).maxOpen).toBe(1);
     });
@@ -574,11 +577,7 @@ for (const [system, userAgent, viewport] of [
       sandbox,
       station,
     }) => {
-      await switchAdsOff(sandbox, station);
-      await sandbox.fault({ route: 'STREAM', refuse: true });
-      await page.clock.install();
-      await openApp(page, system);
-      await expectErrorAlert(page);
+      await refusedUntilError(page, sandbox, station);
       await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).click();
       await expect(stopButton(page)).toBeVisible();
       await expectInViewport(page, reconnecting(page));

@@ -4,7 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 
 import { runClockUntil } from './support/clock';
-import { IPHONE_UA, expect, test } from './support/fixtures';
+import { IPHONE_UA, StationRecord, expect, test } from './support/fixtures';
 import { PHONES, serveStationWithoutInterstitial } from './support/looks';
 import { Sandbox } from './support/sandbox';
 import { giveBrowserShareSheet, sharedThroughBrowser } from './support/share';
@@ -201,6 +201,24 @@ test.describe('songs that just played', () => {
   });
 });
 
+/** Opens the app, banner showing, on the page clock at START, with these songs kept from before. */
+async function openWithSongs(
+  page: Page,
+  sandbox: Sandbox,
+  station: StationRecord,
+  songs: { title: string; artist: string; cover: string; time: number }[],
+): Promise<void> {
+  await serveStationWithoutInterstitial(sandbox, station);
+  await page.clock.install({ time: START });
+  await page.addInitScript(([key, stored]) => localStorage.setItem(key, JSON.stringify(stored)), [
+    KEY,
+    songs,
+  ] as const);
+  await page.goto('/');
+  await untilOnAir(page, 'Céu Aberto');
+  await expect(rows(page)).toHaveCount(songs.length);
+}
+
 for (const phone of PHONES) {
   test.describe(`the list of songs on ${phone.name}, the banner showing`, () => {
     test.use({ userAgent: phone.userAgent, viewport: phone.viewport, timezoneId: ZONE });
@@ -211,22 +229,14 @@ for (const phone of PHONES) {
       station,
       baseURL,
     }) => {
-      await serveStationWithoutInterstitial(sandbox, station);
-      await page.clock.install({ time: START });
       const full = Array.from({ length: 20 }, (_, n) => ({
         title: `Canção ${n + 1}`,
         artist: `Artista ${n + 1}`,
         cover: `${baseURL}/covers/${n % 8}.png`,
         time: START.getTime() - (n + 1) * 4 * 60_000,
       }));
-      await page.addInitScript(([key, songs]) => localStorage.setItem(key, JSON.stringify(songs)), [
-        KEY,
-        full,
-      ] as const);
-      await page.goto('/');
-      await untilOnAir(page, 'Céu Aberto');
+      await openWithSongs(page, sandbox, station, full);
       await expect(page.getByRole('complementary', { name: 'Anúncio de teste' })).toBeVisible();
-      await expect(rows(page)).toHaveCount(20);
 
       const list = await visibleBox(home(page).locator('.recent-list'));
       const footer = await visibleBox(home(page).locator('ion-footer'));
@@ -252,21 +262,12 @@ for (const phone of PHONES) {
         station,
         baseURL,
       }) => {
-        await serveStationWithoutInterstitial(sandbox, station);
-        await page.clock.install({ time: START });
-        const songs = [
+        await page.addInitScript(() => {
+          delete (Navigator.prototype as Partial<Navigator>).share;
+        });
+        await openWithSongs(page, sandbox, station, [
           { title: 'Tarde Azul', artist: 'Lia Mar', cover: '', time: START.getTime() - 4 * 60_000 },
-        ];
-        await page.addInitScript(
-          ([key, stored]) => {
-            delete (Navigator.prototype as Partial<Navigator>).share;
-            localStorage.setItem(key, JSON.stringify(stored));
-          },
-          [KEY, songs] as const,
-        );
-        await page.goto('/');
-        await untilOnAir(page, 'Céu Aberto');
-        await expect(rows(page)).toHaveCount(1);
+        ]);
         const names = await new AxeBuilder({ page })
           .include('app-home')
           .withRules(['label-content-name-mismatch'])
