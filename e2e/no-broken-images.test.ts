@@ -6,6 +6,37 @@ for (const phone of PHONES) {
   test.describe(`no broken image on ${phone.name}`, () => {
     test.use({ userAgent: phone.userAgent, viewport: phone.viewport });
 
+    test("a cover that can't load shows the station icon, and when that can't either, nothing", async ({
+      page,
+      sandbox,
+      station,
+    }) => {
+      await serveStationWithoutInterstitial(sandbox, station);
+      await page.route('**/covers/**', (route) => route.fulfill({ status: 404, body: '' }));
+      let iconFails = false;
+      await page.route('**/brokers/getRadioIcon/**', (route) =>
+        iconFails ? route.fulfill({ status: 404, body: '' }) : route.fallback(),
+      );
+      await page.goto('/');
+      const cover = topScreen(page, 'app-home').locator('.cover img');
+      await expect(topScreen(page, 'app-home').locator('.song .title')).toHaveText('Céu Aberto');
+      // The song's cover fails: the station icon takes its place.
+      await expect(cover).toHaveAttribute('src', /\/brokers\/getRadioIcon\//);
+      await expect
+        .poll(() => cover.evaluate((image: HTMLImageElement) => image.naturalWidth))
+        .toBeGreaterThan(0);
+      expect(await brokenImages(page)).toEqual([]);
+
+      // Offline, say: the station icon fails too, and nothing shows in the cover's place.
+      iconFails = true;
+      await page.reload();
+      await expect(topScreen(page, 'app-home').locator('.song .title')).toHaveText('Céu Aberto');
+      await expect
+        .poll(() => page.evaluate(() => [...document.images].every((image) => image.complete)))
+        .toBe(true);
+      await expect.poll(() => brokenImages(page)).toEqual([]);
+    });
+
     test("the promotions' banners that can't load show nothing broken", async ({
       page,
       sandbox,
