@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 
 import { ANDROID_UA, IPHONE_UA, expect, test } from './support/fixtures';
 import { chooseInMenu, overlayA11yFaults, topScreen } from './support/app';
+import { PHONES, expectInViewport, serveStationWithoutInterstitial } from './support/looks';
 
 const LOOKS = [
   { name: 'Android', userAgent: ANDROID_UA, interstitial: true },
@@ -84,6 +85,29 @@ for (const look of LOOKS) {
       await picker.getByRole('button', { name: 'Confirmar' }).click();
       await expect(picker).toBeHidden();
       await expect(signup.getByLabel('Data de nascimento')).toHaveValue('10/06/2026');
+    });
+  });
+}
+
+for (const phone of PHONES) {
+  test.describe(`the birth-date field on ${phone.name}, tapped`, () => {
+    test.use({ userAgent: phone.userAgent, viewport: phone.viewport, hasTouch: true, isMobile: true });
+
+    test('opens the picker on the first tap', async ({ page, sandbox, station }) => {
+      await serveStationWithoutInterstitial(sandbox, station);
+      await page.goto('/');
+      await expect(page.locator('app-home')).toBeVisible();
+      await chooseInMenu(page, 'Login');
+      await topScreen(page, 'app-login').getByRole('button', { name: 'Cadastrar' }).click();
+      const field = topScreen(page, 'app-signup').getByLabel('Data de nascimento');
+      await expect(field).toBeVisible();
+      await field.scrollIntoViewIfNeeded();
+      await field.tap();
+      const picker = page.locator('ion-datetime');
+      await expect(picker).toBeVisible();
+      // The sheet slides in: looked at once it stands.
+      await expect(page.locator('ion-modal')).toHaveCSS('opacity', '1');
+      await expect(async () => expectInViewport(page, picker)).toPass();
     });
   });
 }

@@ -6,6 +6,7 @@ import { Page } from '@playwright/test';
 import { DESKTOP_UA, expect, test } from './support/fixtures';
 import { runClockUntil } from './support/clock';
 import { giveBrowserShareSheet, sharedThroughBrowser } from './support/share';
+import { PHONES, expectInViewport, serveStationWithoutInterstitial } from './support/looks';
 import { Sandbox } from './support/sandbox';
 
 const fixture = JSON.parse(readFileSync('stations/solvedo/operator/station.json', 'utf8')) as {
@@ -73,8 +74,8 @@ test.describe('home screen', () => {
     sandbox,
     baseURL,
   }) => {
-    // Each answer leaves the server 300 ms after its request came: a request sent before the last
-    // answer arrived would show as a gap shorter than that.
+    // Each answer leaves the server 300 ms after its request came, so that a request sent before the
+    // last answer arrived would find it still open there.
     await sandbox.fault({ route: 'GET_MUSIC_METADATA', delayMs: 300 });
     await openHome(page);
     const start = await page.evaluate(() => Date.now());
@@ -90,7 +91,20 @@ test.describe('home screen', () => {
     ]);
 
     await sandbox.setSong(6);
-    const took = await runClockUntil(page, () => expect(title(page)).toHaveText('Tarde Azul', quickly));
+    // Turn by turn, each answer awaited: the page clock must not run a held answer's time-out out.
+    const songChanged = await page.evaluate(() => Date.now());
+    const shown = () =>
+      expect(title(page))
+        .toHaveText('Tarde Azul', { timeout: 2000 })
+        .then(
+          () => true,
+          () => false,
+        );
+    for (let turn = 0; turn < 3 && !(await shown()); turn++) {
+      await nextTurn(page, sandbox);
+    }
+    await expect(title(page)).toHaveText('Tarde Azul', quickly);
+    const took = (await page.evaluate(() => Date.now())) - songChanged;
     // The answer on its way when the song changed still names the old one; the next names the new.
     expect(took).toBeGreaterThan(0);
     expect(took).toBeLessThanOrEqual(32_000);
@@ -104,9 +118,8 @@ test.describe('home screen', () => {
     const elapsed = (await page.evaluate(() => Date.now())) - start;
     expect(requests.length).toBeLessThanOrEqual(Math.floor(elapsed / 15_000) + 2);
     expect(requests.length).toBeGreaterThanOrEqual(Math.floor(elapsed / 17_000));
-    for (let i = 1; i < requests.length; i++) {
-      expect(requests[i].time - requests[i - 1].time).toBeGreaterThanOrEqual(300);
-    }
+    // One request at a time, as the server saw them.
+    expect(requests.map((request) => request.alongside)).toEqual(requests.map(() => 0));
     expect(requests.every((request) => request.method === 'POST')).toBe(true);
     expect(requests[0].form).toEqual([
       ['app_key', '312e24139b5f01fef490022c120b2ae3'],
@@ -292,43 +305,6 @@ test.describe('home screen', () => {
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   });
 
-  test('opens a social address in a new browsing context, and nothing for a javascript: one', async ({
-    page,
-    context,
-    sandbox,
-  }) => {
-    await context.route(/^https:\/\/(www\.instagram\.com|evil\.example)\//, (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<title>perfil</title>' }),
-    );
-    await serveStation(sandbox, {
-      social_networks: [
-        { name: 'Facebook', link: 'javascript:alert(document.cookie)' },
-        { name: 'instagram', link: 'https://www.instagram.com/solvedofm' },
-      ],
-    });
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => void dialogs.push(dialog.message()));
-    const refusals: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error' && message.text().startsWith('Link recusado'))
-        refusals.push(message.text());
-    });
-    await openHome(page);
-
-    const footer = page.locator('ion-footer');
-    await expect(footer.getByRole('button')).toHaveText(['', '', '']);
-    await expect(footer.getByRole('button', { name: 'Enviar e-mail' })).toBeVisible();
-    const opened = context.waitForEvent('page');
-    await footer.getByRole('button', { name: 'Facebook' }).click();
-    await expect.poll(() => refusals.length).toBe(1);
-    await footer.getByRole('button', { name: 'Instagram' }).click();
-    const profile = await opened;
-    expect(profile.url()).toBe('https://www.instagram.com/solvedofm');
-    expect(await profile.evaluate(() => window.opener)).toBeNull();
-    expect(context.pages()).toHaveLength(2);
-    expect(dialogs).toEqual([]);
-  });
-
   test('shows the song on air on the lock screen and follows it, the station included', async ({
     page,
     sandbox,
@@ -377,3 +353,50 @@ test.describe('home screen', () => {
     expect(findings).toEqual([]);
   });
 });
+
+for (const phone of PHONES) {
+  test.describe(`the social links on ${phone.name}`, () => {
+    test.use({ userAgent: phone.userAgent, viewport: phone.viewport });
+
+    test('opens a social address in a new browsing context, and offers none that no browser opens', async ({
+      page,
+      context,
+      sandbox,
+      station,
+    }) => {
+      await context.route(/^https:\/\/www\.instagram\.com\//, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>perfil</title>' }),
+      );
+      await serveStationWithoutInterstitial(sandbox, station);
+      const socialNetworks = [
+        { name: 'Facebook', link: 'javascript:alert(document.cookie)' },
+        // A megabyte of address, more than the server's control path takes: a browser shows its own
+        // error page for it.
+        { name: 'YouTube', link: `https://www.youtube.com/${'a'.repeat(1024 * 1024)}` },
+        { name: 'WhatsApp', link: `https://wa.me/${'1'.repeat(2048 - 'https://wa.me/'.length + 1)}` },
+        { name: 'instagram', link: 'https://www.instagram.com/solvedofm' },
+      ];
+      await page.route('**/brokers/getRadioJson/**', async (route) => {
+        const record = await (await route.fetch()).json();
+        await route.fulfill({ json: { ...record, social_networks: socialNetworks } });
+      });
+      const dialogs: string[] = [];
+      page.on('dialog', (dialog) => void dialogs.push(dialog.message()));
+      await page.goto('/');
+      await expect(title(page)).toHaveText('Céu Aberto');
+
+      const footer = page.locator('ion-footer');
+      await expect(footer.getByRole('button', { name: 'Enviar e-mail' })).toBeVisible();
+      await expect(footer.getByRole('button')).toHaveCount(2);
+      const instagram = footer.getByRole('button', { name: 'Instagram' });
+      await expectInViewport(page, instagram);
+      const opened = context.waitForEvent('page');
+      await instagram.click();
+      const profile = await opened;
+      expect(profile.url()).toBe('https://www.instagram.com/solvedofm');
+      expect(await profile.evaluate(() => window.opener)).toBeNull();
+      expect(context.pages()).toHaveLength(2);
+      expect(dialogs).toEqual([]);
+    });
+  });
+}

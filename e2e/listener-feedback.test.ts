@@ -8,6 +8,7 @@ import {
   switchPrerollOff,
   topScreen,
 } from './support/app';
+import { PHONES, expectInViewport, serveStationWithoutInterstitial } from './support/looks';
 
 test.describe('what the listener is told', () => {
   test.use({ userAgent: DESKTOP_UA });
@@ -86,3 +87,44 @@ test.describe('the side menu under the banner', () => {
     expect(header!.y).toBeGreaterThanOrEqual(bannerBox!.y + bannerBox!.height);
   });
 });
+
+for (const phone of PHONES) {
+  test.describe(`a toast on ${phone.name}, the banner showing`, () => {
+    test.use({
+      userAgent: phone.userAgent,
+      viewport: phone.viewport,
+      permissions: ['clipboard-read', 'clipboard-write'],
+    });
+
+    test('"Link copiado" shows inside the screen, above the footer\'s links', async ({
+      page,
+      sandbox,
+      station,
+    }) => {
+      await serveStationWithoutInterstitial(sandbox, station);
+      await page.addInitScript(() => {
+        delete (Navigator.prototype as Partial<Navigator>).share;
+      });
+      await page.goto('/');
+      const home = topScreen(page, 'app-home');
+      await expect(home.locator('.song .title')).toHaveText('Céu Aberto');
+      await expect(page.getByRole('complementary', { name: 'Anúncio de teste' })).toBeVisible();
+      await home.getByRole('button', { name: 'Compartilhar' }).click();
+      await page.locator('ion-action-sheet').getByRole('button', { name: 'Copiar link' }).click();
+
+      const note = page.getByRole('status').filter({ hasText: 'Link copiado' });
+      await expect(note).toBeVisible();
+      // The toast's own box, not its host's, which spans the screen; it slides in, so it is looked at
+      // once in place.
+      const box = page.locator('ion-toast').locator('.toast-wrapper');
+      const links = (await home.locator('ion-footer').boundingBox())!;
+      await expect
+        .poll(async () => {
+          const toast = await box.boundingBox();
+          return toast && toast.y + toast.height <= links.y + 0.5;
+        })
+        .toBe(true);
+      await expectInViewport(page, box);
+    });
+  });
+}

@@ -10,9 +10,11 @@ import {
   mediaPosition,
   pauseFromElsewhere,
   playCalls,
+  playMoments,
   pressLockScreenKey,
   watchMedia,
 } from './support/media';
+import { expectInViewport } from './support/looks';
 import { APP_KEY, Fault, Sandbox } from './support/sandbox';
 
 interface System {
@@ -53,6 +55,8 @@ const home = (page: Page) => page.locator('app-home');
 const stopButton = (page: Page) => home(page).getByRole('button', { name: 'Parar' });
 const playButton = (page: Page) => home(page).getByRole('button', { name: 'Tocar' });
 const spinner = (page: Page) => home(page).getByLabel('Carregando');
+/** The note by the button while the stream is tried again by itself. */
+const reconnecting = (page: Page) => home(page).getByRole('status').filter({ hasText: 'Reconectando…' });
 
 /** Opens the app and closes the start-up interstitial where the system shows one. */
 async function openApp(page: Page, system: System): Promise<void> {
@@ -264,12 +268,15 @@ for (const system of [ANDROID, DESKTOP]) {
         const plays = async () => (await playCalls(page)).filter((call) => call.path === STREAM_PATH);
         // The tries of the play, and perhaps already a quiet one of the recovery that follows.
         expect((await plays()).length).toBeGreaterThanOrEqual(system.attempts);
-        await expect(playButton(page)).toBeVisible();
+        // Tried again by itself, which the button offers to stop.
+        await expect(stopButton(page)).toBeVisible();
+        await expect(reconnecting(page)).toBeVisible();
 
         // The stream server is back: a try of the recovery, at most 8 s after the last, plays it.
         await sandbox.clearFaults();
         await expectAudible(page, STREAM_PATH, 30_000);
         await expect(stopButton(page)).toBeVisible();
+        await expect(reconnecting(page)).toHaveCount(0);
         await expect(page.getByRole('alertdialog')).toHaveCount(0);
         expect((await plays()).length).toBeGreaterThan(system.attempts);
         expect((await sandbox.stream()).maxOpen).toBe(1);
@@ -277,7 +284,7 @@ for (const system of [ANDROID, DESKTOP]) {
       });
     }
 
-    test('a stream that never answers ends in "Erro" 20 s after the first try, with a play button that tries afresh', async ({
+    test('a stream that never answers ends in "Erro" 20 s after the first try; a stop of the tries by itself, then Play, tries afresh', async ({
       page,
       sandbox,
       station,
@@ -298,6 +305,8 @@ for (const system of [ANDROID, DESKTOP]) {
       expect((await sandbox.stream()).maxOpen).toBe(1);
 
       await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).click();
+      await stopButton(page).click();
+      await expect(reconnecting(page)).toHaveCount(0);
       await playButton(page).click();
       await expect(spinner(page)).toBeVisible();
       await expect.poll(async () => (await sandbox.stream()).total).toBeGreaterThan(2);
@@ -322,7 +331,8 @@ for (const system of [ANDROID, DESKTOP]) {
       }
       await expectErrorAlert(page);
       expect((await page.evaluate(() => Date.now())) - firstTry).toBeLessThanOrEqual(25_000);
-      await expect(playButton(page)).toBeVisible();
+      await expect(stopButton(page)).toBeVisible();
+      await expect(reconnecting(page)).toBeVisible();
       expect((await sandbox.stream()).maxOpen).toBe(1);
     });
 
@@ -537,3 +547,96 @@ test.describe('a start-up with nothing before the stream', () => {
     });
   }
 });
+
+// Waits after "Erro" with the random stretch of each near its longest: 1, 2, 4, 8, 16 s and 18 % more.
+// Only a lower bound is checked: a busy machine makes a try's own work, in real time, longer.
+const QUIET_WAITS_MS = [1000, 2000, 4000, 8000, 16_000].map((ms) => ms * 1.18);
+/** The most a quiet try's own work may add to its wait: the closed connection's release, the page's work. */
+const TRY_OVERHEAD_MS = 3000;
+
+for (const [system, userAgent, viewport] of [
+  [ANDROID, ANDROID_UA, { width: 390, height: 844 }],
+  [{ ...DESKTOP, name: 'an iPhone' }, IPHONE_UA, { width: 360, height: 640 }],
+] as const) {
+  test.describe(`the quiet retries on ${system.name}, ${viewport.width}×${viewport.height}`, () => {
+    test.use({ userAgent, viewport });
+
+    /** Opens the app on the page clock with the stream refused, until the alert of its Error. */
+    async function refusedUntilError(page: Page, sandbox: Sandbox, station: StationRecord) {
+      await switchAdsOff(sandbox, station);
+      await sandbox.fault({ route: 'STREAM', refuse: true });
+      await page.clock.install();
+      await openApp(page, system);
+      await expectErrorAlert(page);
+    }
+
+    test('after "Erro" each quiet try is one connection, at 1, 2, 4 ... s stretched at random', async ({
+      page,
+      sandbox,
+      station,
+    }) => {
+      // Every random stretch near its longest, each still a random number.
+      await page.addInitScript(() => {
+        const random = Math.random.bind(Math);
+        Math.random = () => 0.97 + 0.02 * random();
+      });
+      await refusedUntilError(page, sandbox, station);
+
+      // Past the fifth quiet try (at 37 s and its tries' work), before the sixth (at 73 s).
+      for (let ran = 0; ran < 45_000; ran += 250) {
+        await page.clock.runFor(250);
+      }
+      // The tries of the play come first; each later one is a quiet try's one connection.
+      const moments = (await playMoments(page)).slice(system.attempts - 1);
+      const gaps = moments.slice(1).map((at, i) => at - moments[i]);
+      expect(gaps).toHaveLength(QUIET_WAITS_MS.length);
+      gaps.forEach((gap, i) => {
+        expect(gap, `wait before quiet try ${i + 1}`).toBeGreaterThanOrEqual(QUIET_WAITS_MS[i]);
+        expect(gap, `wait before quiet try ${i + 1}`).toBeLessThan(QUIET_WAITS_MS[i] + TRY_OVERHEAD_MS);
+      });
+      expect((await sandbox.stream()).maxOpen).toBe(1);
+    });
+
+    test('the tries by itself show "Parar" and "Reconectando…": a tap ends them, Play starts at once, and when they run out, Play', async ({
+      page,
+      sandbox,
+      station,
+    }) => {
+      await refusedUntilError(page, sandbox, station);
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).click();
+      await expect(stopButton(page)).toBeVisible();
+      await expectInViewport(page, reconnecting(page));
+      await expectInViewport(page, stopButton(page));
+
+      // A tap ends them: no try comes any more.
+      await stopButton(page).click();
+      await expect(playButton(page)).toBeVisible();
+      await expect(reconnecting(page)).toHaveCount(0);
+      const stopped = (await playMoments(page)).length;
+      for (let ran = 0; ran < 60_000; ran += 1000) {
+        await page.clock.runFor(1000);
+      }
+      expect((await playMoments(page)).length).toBe(stopped);
+
+      // Play starts at once; the server is back, and the stream plays.
+      await sandbox.clearFaults();
+      await playButton(page).click();
+      await expect.poll(async () => (await playMoments(page)).length).toBeGreaterThan(stopped);
+      await expectAudible(page);
+      await expect(stopButton(page)).toBeVisible();
+      await expect(reconnecting(page)).toHaveCount(0);
+
+      // Refused again for good: once the tries by itself run out, Play.
+      await sandbox.fault({ route: 'STREAM', refuse: true });
+      await stopButton(page).click();
+      await playButton(page).click();
+      await expectErrorAlert(page);
+      await expect(reconnecting(page)).toBeVisible();
+      for (let ran = 0; ran < 6 * 60_000 && (await reconnecting(page).count()) > 0; ran += 2000) {
+        await page.clock.runFor(2000);
+      }
+      await expect(playButton(page)).toBeVisible();
+      await expect(reconnecting(page)).toHaveCount(0);
+    });
+  });
+}

@@ -7,6 +7,7 @@ import {
   seriousA11yFindings,
   topScreen,
 } from './support/app';
+import { PHONES, expectInViewport, serveStationWithoutInterstitial } from './support/looks';
 
 test.use({ userAgent: DESKTOP_UA });
 
@@ -198,3 +199,59 @@ test('promotion texts with markup show as text, and a banner that is no web addr
   await expect(promotions(page).locator('ion-card')).toContainText(promo.termos);
   expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined();
 });
+
+for (const phone of PHONES) {
+  test.describe(`a promotion on ${phone.name}`, () => {
+    test.use({ userAgent: phone.userAgent, viewport: phone.viewport });
+    const QUESTION = 'Qual música você quer ouvir no show?';
+
+    test('shows its whole question above an outlined answer field', async ({ page, sandbox, station }) => {
+      await serveStationWithoutInterstitial(sandbox, station);
+      await page.goto('/');
+      await chooseInMenu(page, 'Promoções');
+      await activeSlide(page).getByRole('button', { name: 'PARTICIPAR' }).click();
+      const question = promotions(page).getByText(QUESTION, { exact: true });
+      await expect(question).toBeVisible();
+      await expectInViewport(page, question);
+      // Not cut: the text needs no more room than it has.
+      expect(await question.evaluate((e) => e.scrollWidth <= e.clientWidth + 1)).toBe(true);
+      const answer = promotions(page).getByLabel(QUESTION);
+      await expectInViewport(page, answer);
+      const field = promotions(page).locator('ion-input');
+      const outline = await field.evaluate((e) => {
+        const style = getComputedStyle(e);
+        return { width: parseFloat(style.borderTopWidth), color: style.borderTopColor };
+      });
+      expect(outline.width).toBeGreaterThanOrEqual(1);
+      expect(outline.color).not.toMatch(/rgba\(.*, 0\)|transparent/);
+    });
+
+    test('a login the promotion asked for comes back to it, the answer kept, and the answer is then sent', async ({
+      page,
+      sandbox,
+      station,
+    }) => {
+      await createListener(page.request, LISTENER);
+      await serveStationWithoutInterstitial(sandbox, station);
+      await page.goto('/');
+      await chooseInMenu(page, 'Promoções');
+      await activeSlide(page).getByRole('button', { name: 'PARTICIPAR' }).click();
+      await promotions(page).getByLabel(QUESTION).fill('Aquarela');
+      await promotions(page).getByRole('button', { name: 'Enviar' }).click();
+      const notice = await expectAlert(page, 'Aviso', 'Para participar das Promoções é preciso fazer login');
+      await notice.getByRole('button', { name: 'Login' }).click();
+
+      const login = topScreen(page, 'app-login');
+      await login.getByLabel('Email').fill(LISTENER.email);
+      await login.getByLabel('Senha').fill(LISTENER.password);
+      await login.getByRole('button', { name: 'Login' }).click();
+      await (await expectAlert(page, 'Bem-Vindo')).getByRole('button', { name: 'Ok' }).click();
+
+      await expect(page.locator('ion-nav > app-login')).toHaveCount(0);
+      await expect(promotions(page).getByLabel(QUESTION)).toHaveValue('Aquarela');
+      await promotions(page).getByRole('button', { name: 'Enviar' }).click();
+      await expectAlert(page, 'Sucesso');
+      expect(await sandbox.requestsTo('/brokers/promoEnroll')).toHaveLength(1);
+    });
+  });
+}

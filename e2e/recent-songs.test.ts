@@ -4,7 +4,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 
 import { runClockUntil } from './support/clock';
-import { IPHONE_UA, expect, test } from './support/fixtures';
+import { IPHONE_UA, StationRecord, expect, test } from './support/fixtures';
+import { PHONES, serveStationWithoutInterstitial } from './support/looks';
 import { Sandbox } from './support/sandbox';
 import { giveBrowserShareSheet, sharedThroughBrowser } from './support/share';
 
@@ -124,7 +125,8 @@ test.describe('songs that just played', () => {
       await expect(rows(page)).toHaveCount(expected.length);
       for (const [n, [songTitle, songArtist, cover, times]] of expected.entries()) {
         const row = rows(page).nth(n);
-        const name = (await row.getAttribute('aria-label')) ?? '';
+        // Named by what it shows, with the commas a screen reader pauses at.
+        const name = ((await row.textContent()) ?? '').replace(/\s+/g, ' ').trim();
         expect(times.map((time) => `${songTitle}, ${songArtist}, ${time}`)).toContain(name);
         await expect(row).toContainText(songTitle);
         await expect(row).toContainText(songArtist);
@@ -150,7 +152,7 @@ test.describe('songs that just played', () => {
     await sandbox.setSong(6);
     await untilOnAir(page, 'Tarde Azul');
     await expect(rows(page)).toHaveCount(1);
-    await expect(rows(page)).toHaveAccessibleName(/^Céu Aberto, Marina Sol, 14:3\d$/);
+    await expect(rows(page)).toHaveAccessibleName(/^Céu Aberto ?, Marina Sol ?, 14:3\d$/);
     const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), KEY);
     expect(stored).toMatchObject([{ title: 'Céu Aberto', artist: 'Marina Sol' }]);
   });
@@ -179,7 +181,7 @@ test.describe('songs that just played', () => {
     await page.reload();
     await untilOnAir(page, 'Céu Aberto');
     await expect(rows(page)).toHaveCount(20);
-    await expect(rows(page).first()).toHaveAccessibleName('Canção 1, Artista 1, 14:26');
+    await expect(rows(page).first()).toHaveAccessibleName(/^Canção 1 ?, Artista 1 ?, 14:26$/);
     await expect(rows(page).first().locator('img')).toHaveAttribute('src', `${baseURL}${ICON_PATH}`);
     expect(await controlBoxes(page)).toEqual(controls);
 
@@ -201,3 +203,90 @@ test.describe('songs that just played', () => {
     expect(results.violations.map((violation) => `${violation.id}: ${violation.impact}`)).toEqual([]);
   });
 });
+
+/** Opens the app, banner showing, on the page clock at START, with these songs kept from before. */
+async function openWithSongs(
+  page: Page,
+  sandbox: Sandbox,
+  station: StationRecord,
+  songs: { title: string; artist: string; cover: string; time: number }[],
+): Promise<void> {
+  await serveStationWithoutInterstitial(sandbox, station);
+  await page.clock.install({ time: START });
+  await page.addInitScript(([key, stored]) => localStorage.setItem(key, JSON.stringify(stored)), [
+    KEY,
+    songs,
+  ] as const);
+  await page.goto('/');
+  await untilOnAir(page, 'Céu Aberto');
+  await expect(rows(page)).toHaveCount(songs.length);
+}
+
+for (const phone of PHONES) {
+  test.describe(`the list of songs on ${phone.name}, the banner showing`, () => {
+    test.use({ userAgent: phone.userAgent, viewport: phone.viewport, timezoneId: ZONE });
+
+    test('takes the room the screen has, down to the footer, and scrolls inside itself only then', async ({
+      page,
+      sandbox,
+      station,
+      baseURL,
+    }) => {
+      const full = Array.from({ length: 20 }, (_, n) => ({
+        title: `Canção ${n + 1}`,
+        artist: `Artista ${n + 1}`,
+        cover: `${baseURL}/covers/${n % 8}.png`,
+        time: START.getTime() - (n + 1) * 4 * 60_000,
+      }));
+      await openWithSongs(page, sandbox, station, full);
+      await expect(page.getByRole('complementary', { name: 'Anúncio de teste' })).toBeVisible();
+
+      const list = await visibleBox(home(page).locator('.recent-list'));
+      const footer = await visibleBox(home(page).locator('ion-footer'));
+      const row = await visibleBox(rows(page).first());
+      // No room for another row is left between the list and the footer.
+      expect(footer.y - (list.y + list.height)).toBeLessThan(row.height);
+      expect(list.y + list.height).toBeLessThanOrEqual(footer.y + 0.5);
+      const shown = Math.floor(list.height / row.height);
+      expect(shown).toBeGreaterThanOrEqual(phone.viewport.height >= 800 ? 3 : 1);
+      expect(
+        await home(page)
+          .locator('.recent-list')
+          .evaluate((e) => e.scrollHeight > e.clientHeight),
+      ).toBe(true);
+    });
+
+    test.describe('without the Web Share API', () => {
+      test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+      test("shares a song's title and artist through the app's own sheet; the rows are named by what they show", async ({
+        page,
+        sandbox,
+        station,
+        baseURL,
+      }) => {
+        await page.addInitScript(() => {
+          delete (Navigator.prototype as Partial<Navigator>).share;
+        });
+        await openWithSongs(page, sandbox, station, [
+          { title: 'Tarde Azul', artist: 'Lia Mar', cover: '', time: START.getTime() - 4 * 60_000 },
+        ]);
+        const names = await new AxeBuilder({ page })
+          .include('app-home')
+          .withRules(['label-content-name-mismatch'])
+          .analyze();
+        expect(names.violations.map((violation) => violation.id)).toEqual([]);
+        await expect(rows(page)).toHaveAccessibleName(/^Tarde Azul ?, Lia Mar ?, 14:26$/);
+
+        await rows(page).click();
+        const sheet = page.locator('ion-action-sheet');
+        const shareUrl = `${baseURL}/share/${STATION.key}`;
+        await expect(sheet).toContainText(`Tarde Azul - Lia Mar ${shareUrl}`);
+        await sheet.getByRole('button', { name: 'Copiar link' }).click();
+        await expect
+          .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+          .toBe(`Tarde Azul - Lia Mar ${shareUrl}`);
+      });
+    });
+  });
+}

@@ -187,6 +187,8 @@ test.describe('a stream address kept from an earlier run', () => {
     await expect(alert).toContainText('Ocorreu um erro ao reproduzir a rádio.', { timeout: 30_000 });
     expect(await sandbox.requestsTo('/brokers/getStreamAddressJson')).toEqual([]);
     await alert.getByRole('button', { name: 'Ok' }).click();
+    // The tries by itself go on at the address that is gone: stopped, Play asks the broker.
+    await home(page).getByRole('button', { name: 'Parar' }).click();
     await home(page).getByRole('button', { name: 'Tocar' }).click();
     await expectAudible(page);
     expect(await sandbox.requestsTo('/brokers/getStreamAddressJson')).toHaveLength(1);

@@ -15,6 +15,8 @@ type LockScreenKey = 'play' | 'pause' | 'stop';
 interface MediaProbe {
   elements: HTMLMediaElement[];
   plays: PlayCall[];
+  /** The page clock's time of each `play()` call, in the order of `plays`. */
+  moments: number[];
   keys: Partial<Record<string, MediaSessionActionHandler | null>>;
 }
 
@@ -24,7 +26,7 @@ const HAVE_FUTURE_DATA = 3;
 /** Makes the page remember every audio element that plays and every lock-screen key handler; call before `goto`. */
 export async function watchMedia(page: Page): Promise<void> {
   await page.addInitScript((name: string) => {
-    const probe: MediaProbe = { elements: [], plays: [], keys: {} };
+    const probe: MediaProbe = { elements: [], plays: [], moments: [], keys: {} };
     Object.defineProperty(window, name, { value: probe });
     const pathOf = (element: HTMLMediaElement) => (element.src ? new URL(element.src).pathname : '');
 
@@ -35,6 +37,7 @@ export async function watchMedia(page: Page): Promise<void> {
       }
       const othersPlaying = probe.elements.filter((e) => e !== this && !e.paused).map(pathOf);
       probe.plays.push({ path: pathOf(this), othersPlaying });
+      probe.moments.push(Date.now());
       return play.call(this);
     };
 
@@ -50,6 +53,17 @@ export async function watchMedia(page: Page): Promise<void> {
 /** The `play()` calls so far, oldest first. */
 export function playCalls(page: Page): Promise<PlayCall[]> {
   return page.evaluate((name) => (window as unknown as Record<string, MediaProbe>)[name].plays, PROBE);
+}
+
+/** The page clock's times of the `play()` calls of elements with the address, oldest first. */
+export function playMoments(page: Page, path = STREAM_PATH): Promise<number[]> {
+  return page.evaluate(
+    ([name, wanted]) => {
+      const probe = (window as unknown as Record<string, MediaProbe>)[name];
+      return probe.moments.filter((_, i) => probe.plays[i].path === wanted);
+    },
+    [PROBE, path] as const,
+  );
 }
 
 /** The lock screen's view of the player: the Media Session's playback state. */

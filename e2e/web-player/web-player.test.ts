@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 
 import { chooseInMenu, expectAlert, switchPrerollOff, topScreen } from '../support/app';
 import { ANDROID_UA, expect, test } from '../support/fixtures';
+import { PHONES, brokenImages } from '../support/looks';
 import { AD_CLIP_PATH, STREAM_PATH, expectAudible, playCalls, watchMedia } from '../support/media';
 
 const FAILURE = 'Não foi possível carregar as configurações do aplicativo. Tente novamente mais tarde.';
@@ -177,3 +178,23 @@ test.describe('the web player', () => {
     expect((await sandbox.requestsTo('/ondemand/')).length).toBeGreaterThan(0);
   });
 });
+
+for (const phone of PHONES) {
+  test.describe(`the web player offline on ${phone.name}`, () => {
+    test.use({ userAgent: phone.userAgent, viewport: phone.viewport });
+
+    test('shows no broken image behind "Falha de conexão"', async ({ page, context, sandbox, baseURL }) => {
+      await openPlayer(page);
+      await waitForOfflineReady(page, baseURL);
+      await sandbox.reset();
+      await context.setOffline(true);
+      await page.reload();
+      await expectAlert(page, 'Falha de conexão', FAILURE);
+      // Every image asked for has had its answer, or its failure.
+      await expect
+        .poll(() => page.evaluate(() => [...document.images].every((image) => image.complete)))
+        .toBe(true);
+      await expect.poll(() => brokenImages(page)).toEqual([]);
+    });
+  });
+}

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { LoggedRequest } from './request-log.js';
 import { buildServer } from './server.js';
-import { listeningServer, setFault } from './testing.js';
+import { eventually, listeningServer, setFault } from './testing.js';
 
 const APP_KEY = '312e24139b5f01fef490022c120b2ae3';
 
@@ -134,6 +134,45 @@ describe('a dropped connection', () => {
       expect((await fetch(`${origin}${url}`)).status).toBe(200);
       const requests = (await app.inject('/__sandbox/requests')).json().requests;
       expect(requests).toHaveLength(2);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('requests open at once', () => {
+  it('counts the requests to a path still open at arrival, answered and abandoned ones as closed', async () => {
+    const { app, origin } = await listeningServer();
+    const url = `${origin}/brokers/getMusicMetadata/`;
+    const post = (signal?: AbortSignal) =>
+      fetch(url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: `app_key=${APP_KEY}&id=0`,
+        signal,
+      });
+    const alongside = async () =>
+      ((await app.inject('/__sandbox/requests')).json().requests as LoggedRequest[]).map(
+        (request) => request.alongside,
+      );
+    try {
+      await setFault(app, { route: 'GET_MUSIC_METADATA', delayMs: 300 });
+      // Two at once, then one after both are answered.
+      await Promise.all([post(), post()]);
+      await (await post()).text();
+      await app.inject({ method: 'DELETE', url: '/__sandbox/faults' });
+      // Held far longer than the test: only its abandon can close it.
+      await setFault(app, { route: 'GET_MUSIC_METADATA', delayMs: 600_000, times: 1 });
+      const abandoned = new AbortController();
+      const given = post(abandoned.signal).catch(() => undefined);
+      await eventually(async () => expect(await alongside()).toHaveLength(4));
+      abandoned.abort();
+      await given;
+      await eventually(async () => {
+        await (await post()).text();
+        expect((await alongside()).at(-1)).toBe(0);
+      });
+      expect((await alongside()).slice(0, 4)).toEqual([0, 1, 0, 0]);
     } finally {
       await app.close();
     }

@@ -10,6 +10,12 @@ export interface LoggedRequest {
   path: string;
   /** Form fields in body order, `password` masked; empty for anything but a form post. */
   form: [string, string][];
+  /**
+   * Requests to the same path, without query, still open when this one arrived: answered ones and
+   * ones the app gave up on count as closed. So "one request at a time" reads 0 here, on the server's
+   * own time, whatever the page's clock does.
+   */
+  alongside: number;
 }
 
 // The services the app talks to; the app's own files and the control path stay out of the log.
@@ -54,9 +60,21 @@ export function isLoggedPath(url: string): boolean {
  */
 export function registerRequestLog(app: FastifyInstance, log: RequestLog): void {
   const pending = new WeakMap<IncomingMessage, LoggedRequest>();
-  app.addHook('onRequest', async (request) => {
+  const openByPath = new Map<string, number>();
+  app.addHook('onRequest', async (request, reply) => {
     if (!isLoggedPath(request.url)) return;
-    const entry: LoggedRequest = { time: Date.now(), method: request.method, path: request.url, form: [] };
+    const path = request.url.split('?', 1)[0] ?? '';
+    const alongside = openByPath.get(path) ?? 0;
+    openByPath.set(path, alongside + 1);
+    // 'close' comes once the answer is sent or the connection is gone, whichever is first.
+    reply.raw.once('close', () => openByPath.set(path, (openByPath.get(path) ?? 1) - 1));
+    const entry: LoggedRequest = {
+      time: Date.now(),
+      method: request.method,
+      path: request.url,
+      form: [],
+      alongside,
+    };
     log.record(entry);
     pending.set(request.raw, entry);
   });

@@ -589,6 +589,17 @@ describe('VantelApp start sequence', () => {
     expect(player.play).toHaveBeenCalledTimes(2);
   });
 
+  it('shows no "Carregando..." for a stream the early start already makes heard', async () => {
+    const { app, player, loadings, nav, earlyStream } = setUp();
+    await settle();
+    await nav.setRoot('home');
+    earlyStream.sounds();
+    app.playStopClick();
+    await settle();
+    expect(loadings).toEqual([]);
+    expect(player.play).toHaveBeenCalledTimes(1);
+  });
+
   it('stops and dismisses the player when it plays, with no ad request', async () => {
     const { app, player, preroll } = setUp();
     await settle();

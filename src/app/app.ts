@@ -21,6 +21,7 @@ import { PlayerProvider } from '../vt-library/providers/player/player';
 import { TritonProvider } from '../vt-library/providers/triton/triton';
 import { optionalTextOf } from '../vt-library/utils/server-values';
 import { adMobConfigOf } from './ad-config';
+import { EarlyStream } from '../platform/early-stream';
 import { EarlyStreamWait } from './early-stream-wait';
 import { homeMenuEntries, MenuEntry, withLoginShown } from './menu-entry';
 import { showOverHome } from './screen-over-home';
@@ -56,6 +57,7 @@ export class VantelApp extends VtController {
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly startUpRetry = inject(StartUpRetry);
   private readonly earlyStreamWait = inject(EarlyStreamWait);
+  private readonly earlyStream = inject(EarlyStream);
   private readonly songAskedAhead = inject(SongAskedAhead);
   private readonly sideMenuPanel = inject(SideMenuPanel);
 
@@ -355,10 +357,13 @@ export class VantelApp extends VtController {
   /** Fetches the current station's stream address (unless given its request) and starts the stream. */
   playRadioAudio(address: Promise<string> = this.currentStreamAddress()): void {
     // The overlay covers only the home screen: over another one it would take the listener's focus.
+    // Nor does it come for a stream the page's early start already makes heard, which the player
+    // takes over: it would only dim a screen that plays.
+    const audible = this.earlyStream.soundsNow();
     const overlay = this.nav()
       .canGoBack()
       .then(
-        (covered) => !covered && this.showLoading('Carregando...'),
+        (covered) => !covered && !audible && this.showLoading('Carregando...'),
         () => undefined,
       );
     const hideOverlay = () => overlay.then(() => this.hideLoading());

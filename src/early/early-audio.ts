@@ -59,6 +59,16 @@ export function takeEarlyAudio(url: string): { audio: AudioElement; sameAddress:
     : { audio: taken.audio, sameAddress: false };
 }
 
+/** Whether the early element, not yet taken over, sounds at this moment: playing, its position moved. */
+export function earlyAudioSoundsNow(): boolean {
+  const [current] = early;
+  if (!current) {
+    return false;
+  }
+  const { audio } = current;
+  return !audio.error && !audio.ended && !audio.paused && audio.currentTime > 0;
+}
+
 /**
  * Resolves once the early element sounds (its position has moved), or it has failed, ended, been
  * refused or paused; as soon as it is known that there is none, or once it has been taken over.

@@ -1,6 +1,6 @@
 import type { AudioElement } from '../platform/web/support/audio-element';
 import { earlyStartUsed } from './early-boot';
-import { earlyAudioSounding, takeEarlyAudio } from './early-audio';
+import { earlyAudioSounding, earlyAudioSoundsNow, takeEarlyAudio } from './early-audio';
 import { EarlyNativeStream, takeEarlyNativeStream } from './early-native-audio';
 import { NativeAnswer, takeEarlyNativeRequest } from './early-native-requests';
 import { EarlyRequest, takeEarlyRequest } from './early-requests';
@@ -25,6 +25,8 @@ export interface EarlyHandOver {
   takeAudio(url: string): { audio: AudioElement; sameAddress: boolean } | undefined;
   /** The shell, before it shows the home (`EarlyStream`): once the early stream sounds, or can't. */
   sounding(): Promise<void>;
+  /** The shell, as it starts the stream (`EarlyStream`): whether the early stream sounds already. */
+  soundsNow(): boolean;
   /** The framework's boot (`main.ts`): once the early start has sent what the station record allows. */
   used(): Promise<void>;
 }
@@ -35,5 +37,6 @@ export const earlyHandOver: EarlyHandOver = {
   takeNativeStream: takeEarlyNativeStream,
   takeAudio: takeEarlyAudio,
   sounding: earlyAudioSounding,
+  soundsNow: earlyAudioSoundsNow,
   used: earlyStartUsed,
 };

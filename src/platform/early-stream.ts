@@ -5,4 +5,6 @@
 export abstract class EarlyStream {
   /** Resolves once that stream sounds, or can't; at once when there is none. */
   abstract sounding(): Promise<void>;
+  /** Whether that stream is audible now, before the player has taken it over. */
+  abstract soundsNow(): boolean;
 }

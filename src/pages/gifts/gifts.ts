@@ -38,6 +38,7 @@ import { EnrollRequest, PromoRecord } from '../../vt-library/providers/gifts-pro
 import { LoginProvider } from '../../vt-library/providers/login/login';
 import { FormField, FormGroup } from '../form-state';
 import { IonFieldDirective } from '../ion-field';
+import { ShownWhenLoadedDirective } from '../shown-when-loaded';
 import { loadLoginPage } from '../login/load-login-page';
 import { minLength, required } from '../validators';
 import { bannerAddress } from './banner-address';
@@ -63,6 +64,7 @@ export const CANNOT_ENROLL = 'Não foi possível fazer a sua inscrição nesta p
   selector: 'app-gifts',
   imports: [
     IonFieldDirective,
+    ShownWhenLoadedDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

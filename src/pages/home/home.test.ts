@@ -667,7 +667,9 @@ describe('HomePage', () => {
       redraw();
 
       const rows = [...element.querySelectorAll('.recent-song')];
-      expect(rows.map((row) => row.getAttribute('aria-label'))).toEqual([
+      // Named by what they show, in its order.
+      expect(rows.map((row) => row.hasAttribute('aria-label'))).toEqual([false, false]);
+      expect(rows.map((row) => row.textContent?.replace(/\s+/g, ' ').trim())).toEqual([
         'Luz do Cais, Banda Farol, 14:34',
         'Tarde Azul, Lia Mar, 14:32',
       ]);
@@ -811,11 +813,19 @@ describe('HomePage', () => {
       'file:///etc/passwd',
       'intent://scan#Intent;end',
       'nada',
-    ])('shows the button but opens nothing for %s, and logs it', async (link) => {
-      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const { tap, browser, redraw } = setUp(station({ social_networks: [{ name: 'Facebook', link }] }));
+      `https://www.facebook.com/${'a'.repeat(2048)}`,
+    ])('offers no button for %s', async (link) => {
+      const { element, redraw } = setUp(
+        station({ email: '', social_networks: [{ name: 'Facebook', link }] }),
+      );
       await idleDrawn(redraw);
-      tap('.facebook');
+      expect(element.querySelectorAll('.social ion-button')).toHaveLength(0);
+    });
+
+    it('opens nothing for an address that is no web address, and logs it', () => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { home, browser } = setUp(station({}));
+      home.openLink('javascript:alert(1)');
       expect(browser.opened).toEqual([]);
       expect(errors).toHaveBeenCalled();
     });

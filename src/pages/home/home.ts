@@ -38,6 +38,8 @@ import {
 } from '../../vt-library/providers/music-metadata/music-metadata';
 import { isVariousArtists, SpotifyProvider } from '../../vt-library/providers/music-metadata/spotify';
 import { PlayerProvider } from '../../vt-library/providers/player/player';
+import { PlayerState } from '../../vt-library/providers/player/player-status';
+import { ShownWhenLoadedDirective } from '../shown-when-loaded';
 import { RecentSongsProvider } from '../../vt-library/providers/recent-songs/recent-songs';
 import { SocialProvider } from '../../vt-library/providers/social/social';
 import { AdBreak } from '../../vt-library/providers/triton/ad-break';
@@ -77,6 +79,7 @@ defineIcon();
 @Component({
   selector: 'app-home',
   imports: [
+    ShownWhenLoadedDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -113,8 +116,10 @@ export class HomePage extends VtController implements OnDestroy {
   readonly like = '2';
   readonly dislike = '1';
   readonly playerIconName = signal('');
-  /** Kept for the status's meaning; never shown. */
+  /** Kept for the status's meaning; shown only while the stream is tried again by itself. */
   playerState = '';
+  /** After the Error the stream is tried again by itself: a small note by the button says so. */
+  protected readonly recovering = signal(false);
   /** The song shown; a new record for every change, so that the screen redraws. */
   readonly musicData = signal(new MusicData());
   currRadio: StationRecord | undefined;
@@ -355,9 +360,12 @@ export class HomePage extends VtController implements OnDestroy {
       this.statusTimers.delete(timer);
       this.playerIconName.set(iconName);
       this.playerState = state;
-      if (state === 'Erro') {
+      this.recovering.set(state === PlayerState.RECOVERING);
+      if (state === PlayerState.ERROR) {
         void this.showStreamError();
-      } else if (iconName === 'pause') {
+      } else if (iconName === 'pause' && !this.recovering()) {
+        // Played again by itself: the alert has nothing more to say. While it is still being tried,
+        // the alert stays.
         this.streamErrors.closeAll();
       }
     }, STATUS_DISPLAY_DELAY_MS);
@@ -416,7 +424,7 @@ export class HomePage extends VtController implements OnDestroy {
     return `${this.configProvider.getServiceUrl('GET_RADIO_ICON')}/${id}/300`;
   }
 
-  private safeStationIcon(): string {
+  protected safeStationIcon(): string {
     const icon = this.stationIconUrl();
     return isWebAddress(icon) ? icon : '';
   }

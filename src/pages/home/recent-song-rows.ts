@@ -7,8 +7,6 @@ export interface RecentSongRow {
   /** When it went on air, as hours and minutes. */
   time: string;
   cover: string;
-  /** What a screen reader says for the row. */
-  label: string;
 }
 
 /** The list's rows: a song's cover only if it is a web address, else the station icon. */
@@ -19,7 +17,6 @@ export function recentSongRows(songs: readonly RecentSong[], stationIcon: () => 
       song,
       time,
       cover: isWebAddress(song.cover) ? song.cover : stationIcon(),
-      label: `${song.title}, ${song.artist}, ${time}`,
     };
   });
 }

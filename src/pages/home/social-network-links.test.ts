@@ -34,6 +34,20 @@ describe('socialNetworkLinksOf', () => {
       },
       none,
     ],
+    [
+      'links that no browser opens passed over, an earlier one of the name kept',
+      {
+        social_networks: [
+          { name: 'Facebook', link: 'javascript:alert(1)' },
+          { name: 'Instagram', link: 'https://i/ok' },
+          { name: 'Instagram', link: `https://i/${'x'.repeat(2048 - 10)}` },
+          { name: 'YouTube', link: 'https://y/ok' },
+          { name: 'YouTube', link: `https://y/${'x'.repeat(2048 - 9)}` },
+          { name: 'Twitter', link: 'twitter.com/solvedo' },
+        ],
+      },
+      { ...none, instagram: `https://i/${'x'.repeat(2038)}`, youtube: 'https://y/ok' },
+    ],
     ['an e-mail', { email: 'a@b.example' }, { ...none, email: 'a@b.example' }],
     ['an e-mail that is no text', { email: 5 }, none],
   ])('reads %s', (_case, radio, links) => {

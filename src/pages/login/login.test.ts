@@ -60,6 +60,7 @@ describe('LoginPage', () => {
       1,
     ],
     [
+      // back on the promotion that asked, its answer still typed
       'the answer, from the promotions',
       'gifts',
       'resolve',
@@ -67,7 +68,7 @@ describe('LoginPage', () => {
       'Bem-Vindo',
       'Olá, Ana!',
       'Ok',
-      2,
+      1,
     ],
     ['no value', undefined, 'resolve', undefined, 'Atenção', LOGIN_ERROR, 'Ok', 0],
     [

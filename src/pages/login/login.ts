@@ -38,7 +38,10 @@ export class LoginPage extends VtController {
     password: new FormField('', [required, minLength(3)]),
   });
 
-  /** Sends the login; on success closes this screen, and the promotions screen beneath it if it asked. */
+  /**
+   * Sends the login; on success closes this screen. A promotion that asked for it is beneath, with
+   * the answer the listener typed, to be sent now.
+   */
   async login(): Promise<void> {
     this.showLoading('Efetuando login...');
     const { email, password } = this.loginform.getRawValue();
@@ -62,7 +65,7 @@ export class LoginPage extends VtController {
     const [title, text, button] = alert;
     await this.showAlert(title, text, [button]);
     if (welcomed) {
-      await closeScreens(this.nav, this.prev === 'gifts' ? 2 : 1);
+      await closeScreens(this.nav, 1);
     }
   }
 

@@ -32,7 +32,22 @@ export function earlyStreamContract(name: string, make: () => EarlyStreamWorld):
     }
 
     it('sounds at once when there is none', async () => {
-      expect(await heardAfter(make())).toHaveBeenCalled();
+      const world = make();
+      expect(await heardAfter(world)).toHaveBeenCalled();
+      expect(world.stream.soundsNow()).toBe(false);
+    });
+
+    it.each([
+      ['playing, not yet audible', ['coming', 'plays'], false],
+      ['audible', ['coming', 'plays', 'sounds'], true],
+      ['failed', ['coming', 'plays', 'fails'], false],
+    ] as const)('tells whether it sounds now: %s', async (_case, steps, audible) => {
+      const world = make();
+      for (const step of steps) {
+        (world[step] as () => void)();
+        await vi.advanceTimersByTimeAsync(50);
+      }
+      expect(world.stream.soundsNow()).toBe(audible);
     });
 
     it.each([

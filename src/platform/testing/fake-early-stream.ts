@@ -4,9 +4,14 @@ import { EarlyStream } from '../early-stream';
 export class FakeEarlyStream extends EarlyStream {
   private settled: Promise<void> = Promise.resolve();
   private settle: () => void = () => undefined;
+  private audible = false;
 
   sounding(): Promise<void> {
     return this.settled;
+  }
+
+  soundsNow(): boolean {
+    return this.audible;
   }
 
   /** One is coming: `sounding` waits until `sounds`, `fails` or `noAddress`. */
@@ -19,10 +24,12 @@ export class FakeEarlyStream extends EarlyStream {
   }
 
   sounds(): void {
+    this.audible = true;
     this.settle();
   }
 
   fails(): void {
+    this.audible = false;
     this.settle();
   }
 

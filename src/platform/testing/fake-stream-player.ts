@@ -30,6 +30,8 @@ export class FakeStreamPlayer extends StreamPlayer implements StreamWorld {
   readonly calls: string[] = [];
   readonly opened: OpenedStream[] = [];
   readonly connections = { open: 0, maxOpen: 0, total: 0 };
+  /** Connection attempts, refused ones included. */
+  attempts = 0;
   private session: Session | null = null;
   private refusing = false;
   /** The open player's sound level, as the listener hears it. */
@@ -114,6 +116,11 @@ export class FakeStreamPlayer extends StreamPlayer implements StreamWorld {
     this.refusing = true;
   }
 
+  /** The server takes connections again. */
+  accepts(): void {
+    this.refusing = false;
+  }
+
   /** The attempt failed: the next within the retry budget, else one error. */
   private fail(): void {
     const session = this.session;
@@ -136,6 +143,7 @@ export class FakeStreamPlayer extends StreamPlayer implements StreamWorld {
     }
     this.halt();
     session.active = true;
+    this.attempts++;
     const attempt = ++session.attempt;
     void Promise.resolve().then(() => {
       if (session.attempt === attempt && this.session === session && this.refusing) {

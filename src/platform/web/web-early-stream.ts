@@ -9,4 +9,8 @@ export class WebEarlyStream extends EarlyStream {
   sounding(): Promise<void> {
     return earlyHandOver.sounding();
   }
+
+  soundsNow(): boolean {
+    return earlyHandOver.soundsNow();
+  }
 }

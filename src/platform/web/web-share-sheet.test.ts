@@ -109,6 +109,17 @@ describe('WebShareSheet', () => {
     },
   );
 
+  it("shows and copies a song's title and artist with the address in its own sheet", async () => {
+    const writeText = vi.fn(async () => undefined);
+    const { shareSheet, sheets } = sheetWith({ clipboard: { writeText } as unknown as Clipboard });
+    const shared = shareSheet.share('Tarde Azul - Lia Mar', 'Tarde Azul', null, URL);
+    await vi.waitFor(() => expect(sheets.shown).toHaveLength(1));
+    expect(sheets.shown[0]).toMatchObject({ subHeader: `Tarde Azul - Lia Mar ${URL}` });
+    sheets.tap('Copiar link');
+    await shared;
+    expect(writeText).toHaveBeenCalledWith(`Tarde Azul - Lia Mar ${URL}`);
+  });
+
   it('closes its own sheet on "Cancelar" without copying, and survives a refused clipboard, saying nothing', async () => {
     const writeText = vi.fn(async () => Promise.reject(new DOMException('denied', 'NotAllowedError')));
     const { shareSheet, sheets, toasts } = sheetWith({ clipboard: { writeText } as unknown as Clipboard });

@@ -7,7 +7,7 @@ import { TOASTS } from './support/lazy-toasts';
 
 /**
  * The browser's own share sheet (Web Share API) where it has one; elsewhere a sheet of the app's
- * that shows the address and copies it, saying so.
+ * that shows the message and the address and copies them, saying so.
  */
 @Injectable()
 export class WebShareSheet extends ShareSheet {
@@ -38,7 +38,9 @@ export class WebShareSheet extends ShareSheet {
         }
       }
     }
-    await this.showOwnSheet(url ?? message ?? '');
+    // What the browser's sheet would have taken, the message (a song's title and artist) and the
+    // address, is what the app's own shows and copies.
+    await this.showOwnSheet([message, url].filter(Boolean).join(' '));
   }
 
   private async showOwnSheet(text: string): Promise<void> {

@@ -18,6 +18,8 @@ describe('PlayerAndroidProvider', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // The quiet retries' waits at their middle: no random stretch.
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
     native = new FakeStreamPlayer();
     lockScreen = new FakeLockScreenControls();
     TestBed.configureTestingModule({
@@ -71,7 +73,7 @@ describe('PlayerAndroidProvider', () => {
     player.play('http://radio/a');
     native.report(READY);
     native.report(report);
-    expect(statuses.at(-1)).toBe(status);
+    expect(statuses[2]).toBe(status);
     expect(player.isPlaying).toBe(isPlaying);
   });
 
@@ -115,6 +117,8 @@ describe('PlayerAndroidProvider', () => {
       'circles/Conectando...',
       'circles/Conectando...',
       'play/Erro',
+      // tried again by itself: the button offers to stop that
+      'pause/Reconectando…',
       'circles/Conectando...',
       'circles/Conectando...',
     ]);
@@ -207,20 +211,23 @@ describe('PlayerAndroidProvider', () => {
       await settle(19_999);
       expect(statuses.at(-1)).toBe('circles/Conectando...');
       await settle(1);
-      expect(statuses.at(-1)).toBe('play/Erro');
+      expect(statuses.slice(-2)).toEqual(['play/Erro', 'pause/Reconectando…']);
       expect(native.calls.at(-1)).toBe('close');
+
       expect(native.connections.open).toBe(0);
       native.opened[0].report(READY);
-      expect(statuses.at(-1)).toBe('play/Erro');
+      expect(statuses.at(-1)).toBe('pause/Reconectando…');
     });
 
     it('after Erro tries again quietly, 1 s, 2 s, 4 s apart, and plays when the stream is back', async () => {
       native.refuses();
       player.play('http://radio/a');
       await settle();
-      expect(statuses.at(-1)).toBe('play/Erro');
+      expect(statuses.slice(-2)).toEqual(['play/Erro', 'pause/Reconectando…']);
       const shown = statuses.length;
-      const tries = () => native.calls.filter((call) => call.startsWith('switch')).length;
+      // The first try and the native player's own retries, each a connection.
+      expect(native.attempts).toBe(6);
+      const tries = () => native.attempts - 6;
 
       for (const [wait, total] of [
         [1000, 1],
@@ -231,6 +238,8 @@ describe('PlayerAndroidProvider', () => {
         expect(tries()).toBe(total - 1);
         await settle(1);
         expect(tries()).toBe(total);
+        // A quiet try is one connection: its player makes no retries of its own.
+        expect(native.opened.at(-1)!.options.retryCount).toBe(0);
       }
       expect(statuses.length).toBe(shown);
       expect(native.connections.maxOpen).toBeLessThanOrEqual(1);
@@ -240,6 +249,36 @@ describe('PlayerAndroidProvider', () => {
       expect(statuses.at(-1)).toBe('pause/Ouvindo');
       await settle(60_000);
       expect(tries()).toBe(4);
+    });
+
+    /** Refused until Erro, then a quiet try wins the stream back. */
+    async function winBack(): Promise<void> {
+      native.refuses();
+      player.play('http://radio/a');
+      await settle();
+      native.accepts();
+      await settle(1000);
+      native.plays();
+      expect(statuses.at(-1)).toBe('pause/Ouvindo');
+      expect(native.opened.at(-1)!.options.retryCount).toBe(0);
+    }
+
+    it('gives a stream won back by a quiet try the tries of a play when it drops', async () => {
+      await winBack();
+      native.drops('error');
+      await settle();
+      expect(statuses.at(-1)).toBe('circles/Conectando...');
+      expect(native.opened.at(-1)!.options.retryCount).toBe(5);
+      expect(native.connections.maxOpen).toBe(1);
+    });
+
+    it('plays with the whole retry count after the listener stopped a stream won back', async () => {
+      await winBack();
+      const opens = native.opened.length;
+      player.stop();
+      player.play('http://radio/a');
+      expect(native.opened).toHaveLength(opens + 1);
+      expect(native.opened.at(-1)!.options.retryCount).toBe(5);
     });
 
     it('tries no more once the listener stops, nor after 5 minutes', async () => {
@@ -256,7 +295,8 @@ describe('PlayerAndroidProvider', () => {
       const lastTry = native.calls.length;
       await settle(600_000);
       expect(native.calls.length).toBe(lastTry);
-      expect(statuses.at(-1)).toBe('play/Erro');
+      // Over, the tries by itself leave the button offering Play.
+      expect(statuses.at(-1)).toBe('play/Pausado');
     });
   });
 });

@@ -12,12 +12,15 @@ import { SeriesLimit } from './series-limit';
 import { StreamRecovery } from './stream-recovery';
 import { isWebAddress } from '../../utils/web-address';
 
+/** The native player's own reconnections for a play; a quiet try of the recovery is one connection. */
+const RETRY_COUNT = 5;
+
 /**
  * The native player reconnects by itself with these settings. Its connect time-out is the wait for
  * a slow first answer (see `FIRST_ANSWER_MS`); the app ends its tries at `SERIES_LIMIT_MS`.
  */
-function streamOptions(url: string): StreamPlayerOptions {
-  return { url, audioOnly: true, connectTimeout: FIRST_ANSWER_MS, readTimeout: 3000, retryCount: 5 };
+function streamOptions(url: string, retryCount = RETRY_COUNT): StreamPlayerOptions {
+  return { url, audioOnly: true, connectTimeout: FIRST_ANSWER_MS, readTimeout: 3000, retryCount };
 }
 
 /** The player object on Android, over the platform's native stream player. */
@@ -42,6 +45,12 @@ export class PlayerAndroidProvider implements RadioPlayer {
   private readonly recovery = new StreamRecovery();
   /** A try of the recovery is under way: it shows nothing unless the stream comes back. */
   private quiet = false;
+  /** The open native player was opened for one quiet try, so it makes no reconnection of its own. */
+  private singleTry = false;
+
+  get recovering(): boolean {
+    return this.recovery.active;
+  }
 
   /** Opens the native player on the address, or switches the open one to it. */
   play(url: string, _?: unknown): void {
@@ -61,6 +70,11 @@ export class PlayerAndroidProvider implements RadioPlayer {
       this.notifyConnecting();
     }
     this.armSeriesLimit();
+    // A switch keeps the open player's retry count: a quiet try needs a player of one connection,
+    // and a play after one needs the whole count again.
+    if (this.url && this.singleTry !== this.quiet) {
+      this.closePlayer();
+    }
     if (this.url) {
       this.url = url;
       this.streamPlayer.switchTo(url);
@@ -68,10 +82,11 @@ export class PlayerAndroidProvider implements RadioPlayer {
     }
     // Open from this moment: a second play before the first report switches it, never opens another.
     this.url = url;
+    this.singleTry = this.quiet;
     const session = ++this.opened;
     const isClosed = () => session <= this.closed;
     this.streamPlayer.open(
-      streamOptions(url),
+      streamOptions(url, this.quiet ? 0 : RETRY_COUNT),
       (report) => {
         if (!isClosed()) {
           this.handleReport(report);
@@ -131,6 +146,11 @@ export class PlayerAndroidProvider implements RadioPlayer {
     this.setStatus(false, PlayerIcon.PLAY, PlayerState.ERROR);
   }
 
+  /** After the Error, the stream is tried again by itself: the button offers to stop that. */
+  notifyRecovering(): void {
+    this.setStatus(false, PlayerIcon.PAUSE, PlayerState.RECOVERING);
+  }
+
   /** Hands the playing flag to the lock-screen controls; a failure there is logged and ignored. */
   updateNotification(): void {
     updateLockScreen(this.lockScreen, this.isPlaying);
@@ -175,6 +195,12 @@ export class PlayerAndroidProvider implements RadioPlayer {
       this.recoveryTryFailed();
       return;
     }
+    if (this.singleTry) {
+      // The stream a quiet try won back dropped: its player had no reconnections of its own, so
+      // the drop gets the tries of a play, on a player that makes them.
+      this.connect(this.streamUrl);
+      return;
+    }
     this.notifyError();
     this.recover();
   }
@@ -184,11 +210,14 @@ export class PlayerAndroidProvider implements RadioPlayer {
       this.quiet = true;
       this.connect(this.streamUrl);
     });
+    this.notifyRecovering();
   }
 
+  /** The tries by itself are over once the time is up: the button offers Play. */
   private recoveryTryFailed(): void {
     if (!this.recovery.failed()) {
       this.quiet = false;
+      this.notifyPaused();
     }
   }
 

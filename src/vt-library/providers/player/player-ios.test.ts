@@ -30,6 +30,8 @@ const FOUR_ERRORS = [
   'circles/Reconectando... 2',
   'circles/Reconectando... 3',
   'play/Erro',
+  // tried again by itself: the button offers to stop that
+  'pause/Reconectando…',
 ];
 
 describe('PlayerIOSProvider', () => {
@@ -40,6 +42,8 @@ describe('PlayerIOSProvider', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
+    // The quiet retries' waits at their middle: no random stretch.
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
     media = new FakeMediaPlayer();
     lockScreen = new FakeLockScreenControls();
     TestBed.configureTestingModule({
@@ -130,7 +134,7 @@ describe('PlayerIOSProvider', () => {
       expect(media.created.length).toBe(created + 1);
     }
     await playForThenDrop(3000);
-    expect(statuses.at(-1)).toBe('play/Erro');
+    expect(statuses.slice(-2)).toEqual(['play/Erro', 'pause/Reconectando…']);
     expect(media.created.length).toBe(4);
   });
 
@@ -263,7 +267,7 @@ describe('PlayerIOSProvider', () => {
       await settle(19_999);
       expect(statuses.at(-1)).toMatch(/^circles\//);
       await settle(1);
-      expect(statuses.at(-1)).toBe('play/Erro');
+      expect(statuses.slice(-2)).toEqual(['play/Erro', 'pause/Reconectando…']);
       expect(statuses).not.toContain('play/Pausado');
       expect(media.alive()).toEqual([]);
     });
@@ -273,7 +277,7 @@ describe('PlayerIOSProvider', () => {
       for (let error = 0; error < 4; error++) {
         await startAndFail();
       }
-      expect(statuses.at(-1)).toBe('play/Erro');
+      expect(statuses.slice(-2)).toEqual(['play/Erro', 'pause/Reconectando…']);
       const shown = statuses.length;
       for (const wait of [1000, 2000, 4000]) {
         const created = media.created.length;
@@ -297,7 +301,7 @@ describe('PlayerIOSProvider', () => {
     it('gives each quiet try 20 s, and tries no more once the listener stops', async () => {
       player.play(LIVE);
       await settle(20_000);
-      expect(statuses.at(-1)).toBe('play/Erro');
+      expect(statuses.at(-1)).toBe('pause/Reconectando…');
       await settle(1000);
       expect(media.alive()).toHaveLength(1);
       await settle(20_000);
@@ -324,7 +328,22 @@ describe('PlayerIOSProvider', () => {
       const created = media.created.length;
       await settle(600_000);
       expect(media.created.length).toBe(created);
-      expect(statuses.at(-1)).toBe('play/Erro');
+      // Over, the tries by itself leave the button offering Play.
+      expect(statuses.at(-1)).toBe('play/Pausado');
+    });
+
+    it('stops the tries by itself on a stop between two of them, showing Paused', async () => {
+      player.play(LIVE);
+      for (let error = 0; error < 4; error++) {
+        await startAndFail();
+      }
+      expect(player.recovering).toBe(true);
+      player.stop();
+      expect(statuses.at(-1)).toBe('play/Pausado');
+      expect(player.recovering).toBe(false);
+      const created = media.created.length;
+      await settle(600_000);
+      expect(media.created.length).toBe(created);
     });
   });
 });

@@ -45,6 +45,10 @@ export class PlayerIOSProvider implements RadioPlayer {
   /** A try of the recovery is under way: it shows nothing unless the stream comes back. */
   private quiet = false;
 
+  get recovering(): boolean {
+    return this.recovery.active;
+  }
+
   /** Plays the address with a fresh media object, releasing the one in use first. */
   play(url: string, _?: unknown): void {
     this.recovery.cancel();
@@ -95,10 +99,15 @@ export class PlayerIOSProvider implements RadioPlayer {
 
   /** Stops and releases the media, and any recovery; the status comes from the media's own stopped report. */
   stop(): void {
+    const waitingToRecover = this.recovery.active && this.file === undefined;
     this.recovery.cancel();
     this.quiet = false;
     this.seriesLimit.clear();
     this.halt();
+    if (waitingToRecover) {
+      // No media is in use between the tries by itself, so none reports the stop.
+      this.notifyPaused();
+    }
   }
 
   private halt(): void {
@@ -252,12 +261,16 @@ export class PlayerIOSProvider implements RadioPlayer {
       this.quiet = true;
       this.connect(this.url);
     });
+    // The button offers to stop the tries by itself.
+    this.setStatus(PlayerIcon.PAUSE, PlayerState.RECOVERING);
   }
 
+  /** The tries by itself are over once the time is up: the button offers Play. */
   private recoveryTryFailed(): void {
     this.seriesLimit.clear();
     if (!this.recovery.failed()) {
       this.quiet = false;
+      this.notifyPaused();
     }
   }
 

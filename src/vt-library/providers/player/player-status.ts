@@ -13,4 +13,6 @@ export const PlayerState = {
   ERROR: 'Erro',
   /** Followed by the retry count. */
   RECONNECTING: 'Reconectando... ',
+  /** After the Error, while the stream is tried again by itself: the button offers to stop that. */
+  RECOVERING: 'Reconectando…',
 } as const;

@@ -74,6 +74,34 @@ describe('PlayerProvider', () => {
     expect(setUp(system).player).toBeInstanceOf(type);
   });
 
+  it.each([
+    ['the button', () => TestBed.inject(PlayerProvider).player.playStopClick()],
+    ["the lock screen's pause key", () => lockScreen.act('pause')],
+  ])(
+    'ends the tries by itself after the Error with %s, and the next tap plays at once',
+    async (_case, stop) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { player } = setUp('Android');
+      const statuses = recordStatuses(TestBed.inject(Events));
+      stream.refuses();
+      player.playStopClick();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(statuses.slice(-2)).toEqual(['play/Erro', 'pause/Reconectando…']);
+      expect(player.recovering).toBe(true);
+
+      stop();
+      expect(statuses.at(-1)).toBe('play/Pausado');
+      expect(player.recovering).toBe(false);
+      const attempts = stream.attempts;
+      await vi.advanceTimersByTimeAsync(600_000);
+      expect(stream.attempts).toBe(attempts);
+
+      player.playStopClick();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(stream.attempts).toBeGreaterThan(attempts);
+    },
+  );
+
   it('asks for the address with the app key, plays it, and later plays the cached one without a request', async () => {
     const { player } = setUp();
     player.playStopClick();
@@ -171,7 +199,8 @@ describe('PlayerProvider', () => {
         } else {
           stream.opened[0].error('offline');
         }
-        expect(player.state).toBe('Erro');
+        // After the Error, tried again by itself.
+        expect(player.state).toBe('Reconectando…');
         const attempts = system === 'iOS' ? media.created.length : stream.calls.length;
 
         network.set(true);

@@ -41,7 +41,8 @@ export class PlayerProvider {
 
   /** The listener's toggle: stops a playing stream, else plays the cached address or asks the broker for one. */
   private playStopClick(): void {
-    if (this.player.isPlaying) {
+    // The tries by itself after the Error are stopped as a playing stream is.
+    if (this.player.isPlaying || this.player.recovering) {
       this.player.stop();
       return;
     }
@@ -59,7 +60,7 @@ export class PlayerProvider {
   /** Lock-screen keys act like the button, but only in the direction they name. */
   private onLockScreenAction(action: LockScreenAction): void {
     const wantsPlaying = action === 'play';
-    if (this.player.isPlaying !== wantsPlaying) {
+    if ((this.player.isPlaying || this.player.recovering) !== wantsPlaying) {
       this.player.playStopClick();
     }
   }
@@ -73,7 +74,8 @@ export class PlayerProvider {
     this.networkLost = false;
     const { iconName, state } = this.player;
     const url = this.player.url || this.streamAddress.data;
-    if (lost && url && (state === PlayerState.ERROR || iconName === PlayerIcon.CONNECTING)) {
+    const died = state === PlayerState.ERROR || iconName === PlayerIcon.CONNECTING || this.player.recovering;
+    if (lost && url && died) {
       console.log('Player: the network is back, the stream starts again');
       this.player.play(url);
     }

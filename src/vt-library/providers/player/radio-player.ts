@@ -5,6 +5,8 @@ export interface RadioPlayer {
   state: string;
   /** The stream address last handed to the platform player. */
   url: string;
+  /** After the Error, the stream is being tried again by itself: a stop ends that. */
+  readonly recovering: boolean;
   play(url: string, _?: unknown): void;
   stop(): void;
   /** The stream's sound level, 0 (silent) to 1 (full), held across reconnections; every `play` starts at full. */

@@ -95,7 +95,7 @@ export class SleepTimerProvider {
     this.subscription?.unsubscribe();
     this.subscription = undefined;
     const player = this.playerProvider.player;
-    if (player.isPlaying) {
+    if (player.isPlaying || player.recovering) {
       player.stop();
     }
     // Whatever plays next plays at full.
