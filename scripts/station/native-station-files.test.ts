@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import sharp from 'sharp';
@@ -50,6 +50,8 @@ describe('nativeStationFiles', () => {
 });
 
 describe('nativeAssetSources', () => {
+  // A fresh clone has no dist/ yet.
+  mkdirSync(join(PROJECT_DIR, 'dist'), { recursive: true });
   const out = mkdtempSync(join(PROJECT_DIR, 'dist', 'native-assets-'));
   afterAll(() => rmSync(out, { recursive: true, force: true }));
 
