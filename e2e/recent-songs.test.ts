@@ -278,8 +278,13 @@ for (const phone of PHONES) {
         expect(names.violations.map((violation) => violation.id)).toEqual([]);
         await expect(rows(page)).toHaveAccessibleName(/^Tarde Azul ?, Lia Mar ?, 14:26$/);
 
+        // A row opens the song's own sheet, whose "Compartilhar" opens the app's share sheet.
         await rows(page).click();
-        const sheet = page.locator('ion-action-sheet');
+        await page
+          .locator('ion-action-sheet')
+          .getByRole('button', { name: 'Compartilhar', exact: true })
+          .click();
+        const sheet = page.locator('ion-action-sheet', { hasText: 'Copiar link' });
         const shareUrl = `${baseURL}/share/${STATION.key}`;
         await expect(sheet).toContainText(`Tarde Azul - Lia Mar ${shareUrl}`);
         await sheet.getByRole('button', { name: 'Copiar link' }).click();
