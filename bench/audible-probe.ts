@@ -4,7 +4,11 @@ import { STREAM_PATH } from '../sandbox/src/stream';
 export interface AudibleTimes {
   /** `play()` of the stream's element. */
   play: number;
-  /** The element has fired `playing` and its `currentTime` has moved past 0. */
+  /**
+   * The moment the element's media clock started: when the page first sees `currentTime` past 0 after
+   * `playing`, less `currentTime`. The clock runs off the page's thread, as the sound does, so a page
+   * busy with its own scripts when the stream starts is not counted as silent meanwhile.
+   */
   audible: number;
 }
 
@@ -27,9 +31,13 @@ export const AUDIBLE_PROBE = `(() => {
     let polling = false;
     const check = () => {
       if (reported || !playing || !isStream(element)) return;
-      if (element.currentTime > 0) {
+      const clock = element.currentTime;
+      if (clock > 0) {
         reported = true;
-        void window.${REPORT_FUNCTION}({ play: playAt(), audible: performance.now() });
+        // The media clock moves on while the page's thread is busy (within one task the element gives
+        // the position it had at the task's first read), so the sound began this long before now.
+        const audible = Math.max(playAt(), performance.now() - (clock * 1000) / (element.playbackRate || 1));
+        void window.${REPORT_FUNCTION}({ play: playAt(), audible });
       } else if (!polling) {
         // timeupdate comes only every 250 ms or so: too coarse for the moment the clock starts.
         polling = true;

@@ -30,6 +30,8 @@ export function nativeSideScripts(
     bundle: true,
     format: 'iife',
     target: 'es2022',
+    // A phone's native side costs the page no parsing: the double's own script should cost it little.
+    minify: true,
     write: false,
   }).outputFiles[0].text;
   const script = (side: keyof typeof BRIDGE_FILES) => {

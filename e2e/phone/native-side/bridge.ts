@@ -2,7 +2,10 @@
  * The native side of Capacitor's bridge, behind the two doors its `native-bridge.js` calls: Android's
  * `androidBridge` (a WebMessageListener object: `postMessage(json)` in, `onmessage` out) and iOS's
  * `webkit.messageHandlers.bridge` (`postMessage(object)` in, `Capacitor.fromNative(result)` out).
- * Each crossing of the bridge costs `delayMs`, as a real one does.
+ * Each crossing of the bridge costs `delayMs`, as a real one does. The native side takes a call at once
+ * and charges the way in to what goes back, since its own threads never wait for the page's: a timer of
+ * the page, for the way in, would hold a request or the stream's `play` behind whatever long task the
+ * page runs meanwhile, which a phone's native side does not.
  */
 
 export type Side = 'android' | 'ios';
@@ -135,17 +138,19 @@ export class NativeSide {
 
   private receive(data: CallData): void {
     if (data.type && data.type !== 'message') return;
-    this.later(() => void this.call(data));
+    void this.call(data);
   }
 
   private async call({ callbackId, pluginId, methodName, options }: CallData): Promise<void> {
     this.calls.push(`${pluginId}.${methodName}`);
+    // When the call would reach a phone's native side: nothing goes back before that.
+    const arrives = performance.now() + this.delayMs;
     let kept = false;
     let answered = false;
     const answer = (result: Omit<Result, 'callbackId' | 'pluginId' | 'methodName' | 'save'>) => {
       if (answered && !kept) return;
       answered = true;
-      this.send({ callbackId, pluginId, methodName, save: kept, ...result });
+      this.send({ callbackId, pluginId, methodName, save: kept, ...result }, arrives);
     };
     const call: PluginCall = {
       options,
@@ -190,18 +195,22 @@ export class NativeSide {
     this.listeners.get(pluginId)?.get(eventName)?.delete(callbackId);
   }
 
-  private send(result: Result): void {
+  /** Sends once the crossing is over; an answer's starts no sooner than its call reached the native side. */
+  private send(result: Result, departs = performance.now()): void {
     this.later(() => {
       if (this.side === 'android') {
         this.win.androidBridge?.onmessage?.({ data: JSON.stringify(result) });
       } else {
         this.win.Capacitor?.fromNative(result);
       }
-    });
+    }, departs);
   }
 
-  private later(run: () => void): void {
-    if (this.delayMs > 0) setTimeout(run, this.delayMs);
+  /** Runs `run` on the page one crossing after `departs` (now, by default). */
+  private later(run: () => void, departs = performance.now()): void {
+    const now = performance.now();
+    const wait = Math.max(departs, now) + this.delayMs - now;
+    if (this.delayMs > 0) setTimeout(run, wait);
     else queueMicrotask(run);
   }
 }
