@@ -170,9 +170,11 @@ async function visit(
     await page.goto(url, { waitUntil: 'commit' });
     const times = await Promise.race([reported, stuck]);
     const entries = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((entry) => ({ name: entry.name, start: entry.startTime, end: entry.responseEnd })),
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
+        name: entry.name,
+        start: entry.startTime,
+        end: entry.responseEnd,
+      })),
     );
     const requests = await settledRequests(server);
     return { ...phasesOf(url, entries, times), requests };

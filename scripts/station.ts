@@ -3,9 +3,7 @@
 import { makeStation } from './station/station-files';
 import { selectedStation, stationFolder } from './station/station-folder';
 
-try {
-  makeStation(stationFolder(selectedStation()));
-} catch (error) {
+makeStation(stationFolder(selectedStation())).catch((error: unknown) => {
   console.error((error as Error).message);
   process.exit(1);
-}
+});

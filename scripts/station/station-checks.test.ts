@@ -147,12 +147,12 @@ describe('stationProblems', () => {
 });
 
 describe('makeStation', () => {
-  it('writes nothing for a folder with a fault, and keeps what the last build wrote', () => {
+  it('writes nothing for a folder with a fault, and keeps what the last build wrote', async () => {
     const out = mkdtempSync(join(tmpdir(), 'generated-'));
     folders.push(out);
     writeFileSync(join(out, 'station.ts'), 'the last build');
     const folder = stationWith((s) => (s.colors.background = '#12345'));
-    expect(() => makeStation(folder, out)).toThrow(/colors\.background: must be a colour as #RRGGBB/);
+    await expect(makeStation(folder, out)).rejects.toThrow(/colors\.background: must be a colour as #RRGGBB/);
     expect(readdirSync(out)).toEqual(['station.ts']);
     expect(readFileSync(join(out, 'station.ts'), 'utf8')).toBe('the last build');
   });

@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 
+import { earlyStartScript } from './early-script';
 import { decodePng, encodePng, pngHeader, squareIcon } from './png';
 import { loadStation, type Station } from './station-checks';
 import { PROJECT_DIR } from './station-folder';
@@ -11,19 +12,21 @@ const TEMPLATES_DIR = join(PROJECT_DIR, 'src', 'templates');
 const NOTICE = 'Made from the station folder by scripts/station.ts: change the station, not this file.';
 
 /** Every file the app's build takes from the station, by path below `src/generated/`. */
-export function stationFiles(folder: string, station: Station): Map<string, string | Buffer> {
+export async function stationFiles(folder: string, station: Station): Promise<Map<string, string | Buffer>> {
   const logo = decodePng(readFileSync(join(folder, 'logo.png')));
   const background = rgbOf(station.colors.background);
+  const module = stationModule(folder, station);
   const values = { name: escapeHtml(station.name), background: station.colors.background };
+  const page = { ...values, earlyStart: `<script>${await earlyStartScript(module)}</script>` };
   return new Map<string, string | Buffer>([
-    ['station.ts', stationModule(folder, station)],
+    ['station.ts', module],
     // For capacitor.config.ts, which Capacitor's tools read as a file of its own.
     [
       'station.json',
       `${JSON.stringify({ name: station.name, appId: station.appId, colors: station.colors }, null, 2)}\n`,
     ],
     ['theme.scss', themeStyles(station.colors)],
-    ['index.html', fromTemplate('index.html', values)],
+    ['index.html', fromTemplate('index.html', page)],
     ['assets/exit.html', fromTemplate('exit.html', values)],
     ['assets/data/config.json', `${JSON.stringify(station.config, null, 2)}\n`],
     ['assets/img/logo-topo.png', readFileSync(headerLogoFile(folder))],
@@ -36,9 +39,9 @@ export function stationFiles(folder: string, station: Station): Map<string, stri
 }
 
 /** Checks the station folder, then replaces what `dir` held with its files: a fault writes nothing. */
-export function makeStation(folder: string, dir = GENERATED_DIR): Station {
+export async function makeStation(folder: string, dir = GENERATED_DIR): Promise<Station> {
   const station = loadStation(folder);
-  writeStationFiles(stationFiles(folder, station), dir);
+  writeStationFiles(await stationFiles(folder, station), dir);
   return station;
 }
 

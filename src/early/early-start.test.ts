@@ -222,7 +222,10 @@ describe('startEarly', () => {
       const nativePromise = async (plugin: string, method: string, given: object = {}): Promise<unknown> => {
         const options = given as Record<string, unknown>;
         calls.push([plugin, method, options]);
-        if (plugin === 'Preferences') return { value: kept[String(options['key'])] ?? null };
+        if (plugin === 'Preferences') {
+          if (method !== 'keys') throw new Error(`no Preferences.${method} here`);
+          return { keys: Object.keys(kept) };
+        }
         if (plugin === 'AudioPlayer') return answerPlayer(method);
         const url = String(options['url']);
         server.received.push({ method: 'GET', url, headers: {}, body: '' });
@@ -250,6 +253,11 @@ describe('startEarly', () => {
       async (platform) => {
         const phone = bridge(platform);
         start({}, { Capacitor: phone.Capacitor });
+        // The keys the app keeps go beside the station record, before its answer, not after it.
+        expect(phone.calls.map(([plugin, method]) => `${plugin}.${method}`)).toEqual([
+          'CapacitorHttp.request',
+          'Preferences.keys',
+        ]);
         await vi.waitFor(() => expect(paths()).toHaveLength(3));
         const address = `${server.received[2].url}`;
         expect(
@@ -264,12 +272,7 @@ describe('startEarly', () => {
             readTimeout: NATIVE_REQUEST_TIMEOUT_MS,
           })),
         );
-        // Only what the app keeps under the address spares its request.
-        expect(phone.calls.find(([plugin]) => plugin === 'Preferences')).toEqual([
-          'Preferences',
-          'get',
-          { key: address },
-        ]);
+        expect(phone.calls.filter(([plugin]) => plugin === 'Preferences')).toHaveLength(1);
         const taken = await takeEarlyNativeRequest(address, 'GET', {}, undefined);
         expect(taken && nativeAnswerText(taken).body).toBe(JSON.stringify({ url: STREAM }));
         expect(takeEarlyNativeRequest(address, 'GET', {}, undefined)).toBeUndefined();

@@ -72,15 +72,23 @@ function roadOf(page: EarlyPage): Road | undefined {
     if (!nativePromise || !system) {
       return undefined;
     }
+    // The app's storage is the phone's preferences, an answer kept as text under its address. Their
+    // keys are asked for beside the station record, which names the address: a question of its own
+    // after the record would cost the address request a round trip across the bridge.
+    let keys: Promise<Set<unknown>> | undefined;
+    const keptKeys = () =>
+      (keys ??= nativePromise('Preferences', 'keys').then(
+        (kept) => new Set((kept as { keys?: unknown[] } | undefined)?.keys ?? []),
+        () => new Set(),
+      ));
     return {
       system,
-      send: (url) => sendEarlyNative({ nativePromise }, url).then(nativeAnswerText),
-      // The app's storage is the phone's preferences, the answer kept as text under its address.
-      stored: (url) =>
-        nativePromise('Preferences', 'get', { key: url }).then(
-          (kept) => (kept as { value?: unknown } | undefined)?.value != null,
-          () => false,
-        ),
+      send: (url) => {
+        const answer = sendEarlyNative({ nativePromise }, url).then(nativeAnswerText);
+        keptKeys();
+        return answer;
+      },
+      stored: (url) => keptKeys().then((kept) => kept.has(url)),
     };
   }
   const system = systemOfPage(page);

@@ -1,3 +1,5 @@
+// The page's own first script (`scripts/station.ts` bundles it into the head of index.html), ahead of
+// the stylesheet and of the framework's files.
 import { startEarly } from './early-start';
 
 startEarly(window);

@@ -54,6 +54,10 @@ interface NativeWindow {
   webkit?: { messageHandlers: { bridge: { postMessage(data: CallData): void } } };
 }
 
+// Taken before native-bridge.js runs: on iOS it hands every console call to the native side, which
+// would bring the double's own complaint back to it.
+const complain = console.error.bind(console);
+
 export class NativeSide {
   private readonly plugins = new Map<string, Plugin>();
   /** Every call the page made, as "Plugin.method", in order. */
@@ -168,7 +172,7 @@ export class NativeSide {
     const method = this.plugins.get(pluginId)?.methods[methodName];
     if (!method) {
       // Bridge.java callPluginMethod: an unknown plugin or method is logged, never answered.
-      console.error(`native side: no ${pluginId}.${methodName}`);
+      complain(`native side: no ${pluginId}.${methodName}`);
       return;
     }
     try {
