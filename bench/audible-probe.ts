@@ -2,7 +2,7 @@ import { STREAM_PATH } from '../sandbox/src/stream';
 
 /** When, in the page's own clock (milliseconds from the navigation's start), the live stream started. */
 export interface AudibleTimes {
-  /** `play()` of the stream's element. */
+  /** The `play()` of the stream's element that started the sound: the last one before it. */
   play: number;
   /**
    * The moment the element's media clock started: when the page first sees `currentTime` past 0 after
@@ -24,9 +24,10 @@ export const REPORT_FUNCTION = 'reportAudible';
 export const AUDIBLE_PROBE = `(() => {
   const play = HTMLMediaElement.prototype.play;
   const watched = new WeakSet();
+  const playTimes = new WeakMap();
   let reported = false;
   const isStream = (element) => (element.currentSrc || element.src).endsWith(${JSON.stringify(STREAM_PATH)});
-  const watch = (element, playAt) => {
+  const watch = (element) => {
     let playing = false;
     let polling = false;
     const check = () => {
@@ -36,8 +37,11 @@ export const AUDIBLE_PROBE = `(() => {
         reported = true;
         // The media clock moves on while the page's thread is busy (within one task the element gives
         // the position it had at the task's first read), so the sound began this long before now.
-        const audible = Math.max(playAt(), performance.now() - (clock * 1000) / (element.playbackRate || 1));
-        void window.${REPORT_FUNCTION}({ play: playAt(), audible });
+        const plays = playTimes.get(element) ?? [performance.now()];
+        const audible = Math.max(plays[0], performance.now() - (clock * 1000) / (element.playbackRate || 1));
+        // The play() that started it: a player may call play() again on an element already sounding.
+        const play = plays.filter((at) => at <= audible).pop() ?? plays[0];
+        void window.${REPORT_FUNCTION}({ play, audible });
       } else if (!polling) {
         // timeupdate comes only every 250 ms or so: too coarse for the moment the clock starts.
         polling = true;
@@ -56,13 +60,12 @@ export const AUDIBLE_PROBE = `(() => {
     element.addEventListener('timeupdate', check);
     element.addEventListener('emptied', () => (playing = false));
   };
-  const playTimes = new WeakMap();
   HTMLMediaElement.prototype.play = function (...args) {
-    // The last play() of the stream's element before it is audible, as a reconnection plays again.
-    if (isStream(this)) playTimes.set(this, performance.now());
+    // Every play() of the stream's element: the last before it sounds counts, as a reconnection plays again.
+    if (isStream(this)) playTimes.set(this, [...(playTimes.get(this) ?? []), performance.now()]);
     if (!watched.has(this)) {
       watched.add(this);
-      watch(this, () => playTimes.get(this) ?? performance.now());
+      watch(this);
     }
     return play.apply(this, args);
   };
