@@ -199,7 +199,7 @@ export class NativeSide {
     this.listeners.get(pluginId)?.get(eventName)?.delete(callbackId);
   }
 
-  /** Sends once the crossing is over; an answer's starts no sooner than its call reached the native side. */
+  /** Sends once the crossing is over: an answer's crossing starts once its call has reached the native side. */
   private send(result: Result, departs = performance.now()): void {
     this.later(() => {
       if (this.side === 'android') {
