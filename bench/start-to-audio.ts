@@ -4,11 +4,9 @@ import { findChromium } from '../e2e/support/chromium';
 import { DEFAULT_BRIDGE_DELAY_MS, nativeSideScripts } from '../e2e/phone/build-native-side';
 import { ANDROID_UA, DESKTOP_UA, IPHONE_UA } from '../e2e/support/fixtures';
 import type { LoggedRequest } from '../sandbox/src/request-log';
-import { loadStationFixture } from '../sandbox/src/station';
-import { DEFAULT_PATHS } from '../sandbox/src/paths';
 import { STREAM_PATH } from '../sandbox/src/stream';
 import { AUDIBLE_PROBE, REPORT_FUNCTION, type AudibleTimes } from './audible-probe';
-import { AGAINST_PATH, BARE_PATH, BenchServer, CHAIN_PATH } from './bench-server';
+import { AGAINST_PATH, BARE_PATH, BenchServer, CHAIN_PATH, benchStation } from './bench-server';
 import { initialFiles, printInitialFiles } from './initial-files';
 import { PHONE_CONFIGURATION, PHONE_PRODUCTION_DIR, buildProduction, freePort } from './production-build';
 
@@ -121,20 +119,6 @@ function wholeOption(args: string[], name: string, what: string, lowest: number)
 
 function runsFromArguments(args: string[]): number {
   return wholeOption(args, 'runs', 'a whole number of runs, 1 or more', 1) ?? DEFAULT_RUNS;
-}
-
-/**
- * The station record without the pre-roll ad and without interstitials, so that both pages ask for the
- * same things and the Android path meets no ad to close.
- */
-async function benchStation(): Promise<string> {
-  const { record } = await loadStationFixture(DEFAULT_PATHS.stationFile);
-  return JSON.stringify({
-    ...record,
-    custom_json_data: { ...(record['custom_json_data'] as object), triton: false },
-    admob_interstitial_android: '#',
-    admob_interstitial_ios: '#',
-  });
 }
 
 /** One page from navigation to audible stream, in a browser context of its own. */
@@ -371,7 +355,8 @@ async function main(): Promise<void> {
         configuration: PHONE_CONFIGURATION,
       })
     : undefined;
-  const station = await benchStation();
+  // Without the pre-roll ad, so that both pages ask for the same things and Android meets no ad to close.
+  const station = await benchStation(false);
   const server = await BenchServer.start(wwwDir, port, againstDir);
   const phoneServers: Partial<Record<'android' | 'ios', BenchServer>> = {};
   if (phoneDir) {

@@ -14,7 +14,7 @@ import {
   pressLockScreenKey,
   watchMedia,
 } from './support/media';
-import { expectInViewport } from './support/looks';
+import { expectInViewport, serveStationWithoutInterstitial } from './support/looks';
 import { APP_KEY, Fault, Sandbox } from './support/sandbox';
 
 interface System {
@@ -510,12 +510,7 @@ test.describe('a start-up with nothing before the stream', () => {
         sandbox,
         station,
       }) => {
-        await sandbox.serveStation({
-          ...station,
-          custom_json_data: { triton: false },
-          admob_interstitial_android: '#',
-          admob_interstitial_ios: '#',
-        });
+        await serveStationWithoutInterstitial(sandbox, station, { custom_json_data: { triton: false } });
         await watchMedia(page);
         // When the home screen enters the page, on the clock the operator server logs by.
         await page.addInitScript(() => {

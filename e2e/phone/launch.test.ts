@@ -1,5 +1,6 @@
 import { switchPrerollOff } from '../support/app';
 import { AD_CLIP_PATH, STREAM_PATH, expectAudible, playCalls, watchMedia } from '../support/media';
+import { serveStationWithoutInterstitial } from '../support/looks';
 import { APP_KEY } from '../support/sandbox';
 import {
   expect,
@@ -81,12 +82,7 @@ test('with nothing before the stream, the early start plays it before the framew
   station,
   system,
 }) => {
-  await sandbox.serveStation({
-    ...station,
-    custom_json_data: { triton: false },
-    admob_interstitial_android: '#',
-    admob_interstitial_ios: '#',
-  });
+  await serveStationWithoutInterstitial(sandbox, station, { custom_json_data: { triton: false } });
   await watchMedia(page);
   await page.goto('/');
   await expectAudible(page);

@@ -45,8 +45,8 @@ side.register('AdMob', admob(side));
 side.register('AdvertisingId', advertisingId());
 // iOS loads no stream plugin (capacitor.config.ts `ios.includePlugins`).
 if (settings.side === 'android') side.register('AudioPlayer', player.plugin);
-// iOS's own plugin for the console calls native-bridge.js hands over (Plugins/Console.swift): it prints
-// them for Xcode and answers nothing (CAPPluginReturnNone).
+// iOS's own plugin for the console calls native-bridge.js hands over (native-bridge.js:774-785): it
+// prints them for Xcode and answers nothing (Plugins/Console.swift:7-15, CAPPluginReturnNone).
 if (settings.side === 'ios') side.register('Console', { methods: { log: () => undefined } });
 
 side.installDoor();

@@ -105,6 +105,7 @@ export function preferences(state: PhoneState): Plugin {
         delete store[String(call.options['key'])];
         call.resolve();
       },
+      // Every key of the store (PreferencesPlugin.java:81-92, PreferencesPlugin.swift:72-78).
       keys: (call) => call.resolve({ keys: Object.keys(store) }),
       clear: (call) => {
         for (const key of Object.keys(store)) delete store[key];
