@@ -110,7 +110,7 @@ function phoneServer(system: 'android' | 'ios') {
   const dir = `dist/e2e-phone-${system}`;
   return {
     command:
-      `npx tsx scripts/station.ts && NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build --configuration production,native-local --output-path=${dir}` +
+      `npx tsx scripts/station.ts && NG_BUILD_OPTIMIZE_CHUNKS=1 npx tsx scripts/app-build.ts --configuration production,native-local --output-path=${dir}` +
       ' && npx tsx e2e/phone/build-native-side.ts && npm run --workspace sandbox start',
     url: `http://127.0.0.1:${phonePorts[system]}/`,
     env: {

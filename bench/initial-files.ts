@@ -12,17 +12,19 @@ export interface InitialFile {
 
 // The builder's own tags in index.html, and the static imports between its chunks.
 const SCRIPT = /<script[^>]*\ssrc="([^"]+)"[^>]*type="module"|<script[^>]*type="module"[^>]*\ssrc="([^"]+)"/g;
+// The framework's script is a preload that the early start runs (scripts/app-build/framework-link.ts).
+const PRELOADED_SCRIPT = /<link[^>]*rel="(?:modulepreload|preload)"[^>]*href="([^"]+\.js)"/g;
 const STYLESHEET = /<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g;
 const STATIC_IMPORT = /(?:^|[;}\s])(?:import|export)\s*(?:[\w*{}\s,$]*?from\s*)?["'](\.\/[^"']+\.js)["']/g;
 
 /**
- * The page and the files it loads before the app can start: its stylesheets, its module scripts and,
+ * The page and the files it loads before the app can start: its stylesheets, its module scripts, preloaded or not, and,
  * through their static imports, every chunk they need. Lazy chunks stay out.
  */
 export async function initialFiles(dir: string): Promise<InitialFile[]> {
   const html = await readFile(join(dir, 'index.html'), 'utf8');
   const names = ['index.html', ...matches(html, STYLESHEET)];
-  const pending = matches(html, SCRIPT);
+  const pending = [...matches(html, SCRIPT), ...matches(html, PRELOADED_SCRIPT)];
   const scripts = new Set<string>();
   for (let name = pending.shift(); name !== undefined; name = pending.shift()) {
     if (scripts.has(name)) continue;

@@ -49,6 +49,14 @@ for (const phone of PHONES) {
       expect(watch.loadingsAfterAudible).toBe(0);
       await expect(page.locator('ion-loading')).toHaveCount(0);
       expect((await sandbox.stream()).total).toBe(1);
+      // The framework's script, preloaded and then run by the early start, comes down once.
+      const frameworkFetches = await page.evaluate(
+        () =>
+          performance
+            .getEntriesByType('resource')
+            .filter(({ name }) => /\/main(-[\w-]+)?\.js$/.test(new URL(name).pathname)).length,
+      );
+      expect(frameworkFetches).toBe(1);
     });
   });
 }

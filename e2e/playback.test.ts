@@ -67,6 +67,14 @@ async function openApp(page: Page, system: System): Promise<void> {
   }
 }
 
+/**
+ * Once the home is shown, the app's player has the stream the early start opened: the clock may run
+ * on. Before, a jump of the clock could pass the early start's hold before the framework's script loads.
+ */
+async function appUp(page: Page): Promise<void> {
+  await expect(page.locator('app-home')).toBeAttached();
+}
+
 async function switchAdsOff(sandbox: Sandbox, station: StationRecord): Promise<void> {
   await sandbox.serveStation({ ...station, custom_json_data: { triton: false } });
 }
@@ -293,6 +301,7 @@ for (const system of [ANDROID, DESKTOP]) {
       await sandbox.fault({ route: 'STREAM', delayMs: 600_000 });
       await page.clock.install();
       await openApp(page, system);
+      await appUp(page);
       const pageNow = () => page.evaluate(() => Date.now());
 
       await expect.poll(() => sandbox.stream()).toMatchObject({ open: 1, total: 1 });
@@ -322,6 +331,7 @@ for (const system of [ANDROID, DESKTOP]) {
       await sandbox.fault({ route: 'STREAM', silent: true });
       await page.clock.install();
       await openApp(page, system);
+      await appUp(page);
       await expect.poll(() => sandbox.stream()).toMatchObject({ open: 1, total: 1 });
       const firstTry = await page.evaluate(() => Date.now());
 

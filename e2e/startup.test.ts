@@ -1,6 +1,7 @@
 import { ANDROID_UA, DESKTOP_UA, IPHONE_UA, TEST_ADS, expect, test } from './support/fixtures';
 import { expectInViewport } from './support/app';
 import { APP_KEY } from './support/sandbox';
+import { FRAMEWORK_HOLD_MS } from '../src/early/framework-start';
 
 const home = (page: import('@playwright/test').Page) => page.locator('app-home');
 const interstitial = (page: import('@playwright/test').Page) =>
@@ -194,10 +195,24 @@ test.describe('start-up failures', () => {
     // Paused from the start, so that the time the page takes to ask can't count towards the 15 s.
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
+    const ran = () => page.evaluate(() => (window as { frameworkRan?: boolean }).frameworkRan ?? false);
+    await page.addInitScript(() =>
+      document.addEventListener(
+        'load',
+        ({ target }) =>
+          target instanceof HTMLScriptElement &&
+          target.type === 'module' &&
+          Object.assign(window, { frameworkRan: true }),
+        true,
+      ),
+    );
     await page.goto('/');
     await expect.poll(() => sandbox.requestsTo('/brokers/getRadioJson')).toHaveLength(1);
 
-    await page.clock.runFor(14_000);
+    // The early start runs the framework's script at the end of its hold: let it load before time runs on.
+    await page.clock.runFor(FRAMEWORK_HOLD_MS);
+    await expect.poll(ran).toBe(true);
+    await page.clock.runFor(14_000 - FRAMEWORK_HOLD_MS);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await page.clock.runFor(1_000);
     // The alert's own animation runs on the page's timers.
