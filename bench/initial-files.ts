@@ -18,8 +18,8 @@ const STYLESHEET = /<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g;
 const STATIC_IMPORT = /(?:^|[;}\s])(?:import|export)\s*(?:[\w*{}\s,$]*?from\s*)?["'](\.\/[^"']+\.js)["']/g;
 
 /**
- * The page and the files it loads before the app can start: its stylesheets, its module scripts, preloaded or not, and,
- * through their static imports, every chunk they need. Lazy chunks stay out.
+ * The page and the files it loads before the app can start: its stylesheets, its module scripts,
+ * preloaded or not, and, through their static imports, every chunk they need. Lazy chunks stay out.
  */
 export async function initialFiles(dir: string): Promise<InitialFile[]> {
   const html = await readFile(join(dir, 'index.html'), 'utf8');

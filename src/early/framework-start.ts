@@ -19,20 +19,16 @@ export interface FrameworkPage {
 
 /** Runs the framework's script, fetched meanwhile by its link, once the early start allows. */
 export async function startFramework({ document, performance }: FrameworkPage): Promise<void> {
-  try {
-    const heard = earlyStartUsed().then(earlyAudioSounding);
-    await atMost(heard, Math.max(0, FRAMEWORK_HOLD_MS - performance.now()));
-    await parsed(document);
-  } finally {
-    // Whatever went wrong above, the app must still start.
-    const link = document.querySelector<HTMLLinkElement>(`link[${FRAMEWORK_MARK}]`);
-    // Without the link, the page runs the framework's script by itself (the development server's).
-    if (link) {
-      const script = document.createElement('script');
-      script.type = 'module';
-      script.src = link.href;
-      document.body.append(script);
-    }
+  // Neither wait can fail: the app starts whatever the early start met.
+  await atMost(earlyStartUsed().then(earlyAudioSounding), Math.max(0, FRAMEWORK_HOLD_MS - performance.now()));
+  await parsed(document);
+  const link = document.querySelector<HTMLLinkElement>(`link[${FRAMEWORK_MARK}]`);
+  // Without the link, the page runs the framework's script by itself (the development server's).
+  if (link) {
+    const script = document.createElement('script');
+    script.type = 'module';
+    script.src = link.href;
+    document.body.append(script);
   }
 }
 
